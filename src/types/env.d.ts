@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** API origin put in front of every request and upload address. */
+  readonly VITE_API_HOST: string
+  /** Default path prefix between host and path. */
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_DEV_URL_PREFIX: string
+  readonly VITE_PRE_URL_PREFIX: string
+  readonly VITE_PROD_URL_PREFIX: string
+  /** Access code of the debug panel's environment switch. */
+  readonly VITE_ENV_CHANGE_PASSWORD: string
+  /** IM app key: 32 lowercase hex digits. */
+  readonly VITE_IM_APP_KEY: string
+  /** Map web-service key: 32 lowercase hex digits. */
+  readonly VITE_MAP_KEY: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
