@@ -1,0 +1,46 @@
+// Gzipped size of the JS and CSS that the entry page needs before it shows: the HTML's own
+// entry with its static imports, plus the entry screen's chunk with its static imports.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const DIST = process.argv[2] ?? 'dist'
+const ENTRY_SCREEN = 'src/pages/startPage/index.vue'
+const BUDGET = { js: 120 * 1024, css: 50 * 1024 }
+
+const manifestFile = join(DIST, '.vite', 'manifest.json')
+if (!existsSync(manifestFile)) {
+  console.error(`no ${manifestFile}: run the build first`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+
+const files = new Set()
+function collect(key) {
+  const chunk = manifest[key]
+  if (!chunk || files.has(chunk.file)) return
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const dep of chunk.imports ?? []) collect(dep)
+}
+collect('index.html')
+if (manifest[ENTRY_SCREEN]) collect(ENTRY_SCREEN)
+
+const sizes = { js: 0, css: 0 }
+const rows = []
+for (const file of files) {
+  const kind = file.endsWith('.css') ? 'css' : file.endsWith('.js') ? 'js' : null
+  if (!kind) continue
+  const gz = gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
+  sizes[kind] += gz
+  rows.push([file, kind, gz])
+}
+rows.sort((a, b) => b[2] - a[2])
+for (const [file, , gz] of rows) console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+console.log(`entry page: JS ${kb(sizes.js)} gzipped (budget ${kb(BUDGET.js)}), CSS ${kb(sizes.css)} gzipped (budget ${kb(BUDGET.css)})`)
+if (!manifest[ENTRY_SCREEN]) console.log(`(the entry screen ${ENTRY_SCREEN} is not built yet)`)
+if (sizes.js > BUDGET.js || sizes.css > BUDGET.css) {
+  console.error('entry page over its size budget')
+  process.exit(1)
+}

@@ -1,0 +1,36 @@
+// Prints "N passed, N failed" from the runners' JSON reports; exits 1 when nothing ran or something failed.
+import { existsSync, readFileSync } from 'node:fs'
+
+let passed = 0
+let failed = 0
+let skipped = 0
+
+function read(file) {
+  if (!existsSync(file)) return null
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch (err) {
+    console.error(`cannot read ${file}: ${err.message}`)
+    return null
+  }
+}
+
+const [vitestFile, playwrightFile] = process.argv.slice(2)
+
+const vitest = vitestFile && read(vitestFile)
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0
+  failed += vitest.numFailedTests ?? 0
+  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0)
+}
+
+const playwright = playwrightFile && read(playwrightFile)
+if (playwright?.stats) {
+  const { expected = 0, unexpected = 0, flaky = 0, skipped: pwSkipped = 0 } = playwright.stats
+  passed += expected + flaky
+  failed += unexpected
+  skipped += pwSkipped
+}
+
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+process.exit(passed > 0 && failed === 0 ? 0 : 1)
