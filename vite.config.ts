@@ -32,6 +32,8 @@ export default defineConfig({
     proxy: {
       '/lx-api': { target: apiTarget, ws: true },
       '/__sim': apiTarget,
+      '/cms-web': apiTarget,
+      '/media': apiTarget,
       '/uploads': apiTarget,
       '/ws': { target: apiTarget, ws: true },
     },
