@@ -1,0 +1,37 @@
+import type { Area } from './area.ts'
+import { businessArea } from './areas/business.ts'
+import { certificationArea } from './areas/certification.ts'
+import { contentArea } from './areas/content.ts'
+import { earningsArea } from './areas/earnings.ts'
+import { filesArea } from './areas/files.ts'
+import { homeArea } from './areas/home.ts'
+import { identityArea } from './areas/identity.ts'
+import { mediaArea } from './areas/media.ts'
+import { messagesArea } from './areas/messages.ts'
+import { platformsArea } from './areas/platforms.ts'
+import { reportsArea } from './areas/reports.ts'
+import { smsArea } from './areas/sms.ts'
+import { usersArea } from './areas/users.ts'
+import { startGuideArea } from './areas/startGuide.ts'
+import { popupUpdateArea } from './areas/popupUpdate.ts'
+import { imArea } from './im/index.ts'
+
+/** Every area of the back end, in seeding order: the users first, as the others refer to them. */
+export const allAreas: Area[] = [
+  usersArea,
+  smsArea,
+  filesArea,
+  reportsArea,
+  mediaArea,
+  contentArea,
+  homeArea,
+  platformsArea,
+  certificationArea,
+  businessArea,
+  messagesArea,
+  identityArea,
+  earningsArea,
+  startGuideArea,
+  popupUpdateArea,
+  imArea,
+]
