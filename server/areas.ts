@@ -15,6 +15,7 @@ import { usersArea } from './areas/users.ts'
 import { startGuideArea } from './areas/startGuide.ts'
 import { popupUpdateArea } from './areas/popupUpdate.ts'
 import { imArea } from './im/index.ts'
+import { pushArea } from './areas/push.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -34,4 +35,5 @@ export const allAreas: Area[] = [
   startGuideArea,
   popupUpdateArea,
   imArea,
+  pushArea,
 ]
