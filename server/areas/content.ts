@@ -87,8 +87,9 @@ function seed(db: Database.Database): void {
   guide.run(3, 2, media('guide-2'), 2)
   guide.run(3, 2, media('guide-3'), 3)
 
+  // Off by default so a first start shows no dialog; tests switch adverts on through overrides.
   db.prepare(
-    'INSERT INTO adverts (id, frequency, cover_image, redirect_type, redirect_value) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO adverts (id, frequency, cover_image, redirect_type, redirect_value, enabled) VALUES (?, ?, ?, ?, ?, 0)',
   ).run(7, 2, media('advert-1'), 2, '')
 
   const version = db.prepare(

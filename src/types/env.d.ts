@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY: string
   /** Map web-service key: 32 lowercase hex digits. */
   readonly VITE_MAP_KEY: string
+  /** App Store id of the app and the store's host, for the iOS update road. */
+  readonly VITE_APP_STORE_APP_ID: string
+  readonly VITE_APP_STORE_HOST: string
 }
 
 interface ImportMeta {
