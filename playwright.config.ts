@@ -39,6 +39,6 @@ export default defineConfig({
     url: `http://localhost:${port}/__sim/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), SIM_CONTROLS: '1', DB_FILE: ':memory:', STATIC_DIR: 'dist', E2E_FIXTURES: '1' },
+    env: { PORT: String(port), SIM_CONTROLS: '1', DB_FILE: ':memory:', STATIC_DIR: 'dist', HARNESS_DIR: 'dist-harness' },
   },
 })

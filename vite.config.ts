@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vitest/config'
-import { postcssRpx } from './scripts/postcss-rpx'
+import { postcssRpx } from './scripts/postcss-rpx.ts'
 
 const apiTarget = `http://localhost:${process.env.API_PORT ?? 8080}`
 

@@ -1,0 +1,55 @@
+/* eslint-disable vue/one-component-per-file -- tiny throwaway components per case */
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { navigator } from '../nav/stack'
+import type { AppRouteConfig, RouteEntry } from '../nav/types'
+import { createPlatformApp, getApp } from './index'
+
+const tabBar = { color: '#8997AD', selectedColor: '#0F5FF2', backgroundColor: '#FEFEFE', borderStyle: 'white', height: 50, fontSize: 12, iconWidth: 24, spacing: 3, list: [] }
+
+function config(routes: RouteEntry[]): AppRouteConfig {
+  return { entryPage: routes[0]!.route, routes, tabBar, backgroundColor: '#F7F8F9', navigationBar: { backgroundColor: '#FFFFFF', textColor: 'black' } }
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  navigator.headless = false
+})
+
+describe('createPlatformApp', () => {
+  it('shows the not-found view when the entry page has no screen', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    createPlatformApp(defineComponent({ render: () => null }), { routeConfig: config([{ route: 'pages/start/index', title: '', flags: {} }]) }).mount('#app')
+    await settle()
+    expect(document.querySelector('.platform-missing')?.textContent).toContain('页面不存在')
+    expect(document.querySelector('.platform-missing')?.textContent).toContain('pages/start/index')
+  })
+
+  it('runs the launch hook, then page option hooks from mixins and the page itself, with the query', async () => {
+    const log: string[] = []
+    const Page = defineComponent({
+      mixins: [{ onShow() { log.push('mixin onShow') } }],
+      onLoad(query: Record<string, string>) { log.push(`page onLoad ${JSON.stringify(query)}`) },
+      onShow() { log.push('page onShow') },
+      render: () => h('p', 'hi'),
+    })
+    const App = defineComponent({
+      globalData: { platform: '' },
+      onLaunch() { log.push('app onLaunch') },
+      render: () => null,
+    })
+    document.body.innerHTML = '<div id="app"></div>'
+    createPlatformApp(App, { routeConfig: config([{ route: 'pages/start/index', title: '', flags: {}, screen: () => Promise.resolve(Page) }]) }).mount('#app')
+    await settle()
+    expect(log).toEqual(['app onLaunch', 'page onLoad {}', 'mixin onShow', 'page onShow'])
+    expect(getApp().globalData).toEqual({ platform: '' })
+    expect(document.querySelector('.platform-page--top')?.getAttribute('data-route')).toBe('pages/start/index')
+  })
+})

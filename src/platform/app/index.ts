@@ -1,0 +1,96 @@
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
+import type { App, Component, ComponentPublicInstance } from 'vue'
+import { installLifecycleOptions } from '../lifecycle'
+import { navigator } from '../nav/stack'
+import { installUrlSync } from '../nav/url'
+import type { AppRouteConfig } from '../nav/types'
+import AppShell from '../shell/AppShell.vue'
+
+export interface PlatformAppOptions {
+  routeConfig: AppRouteConfig
+}
+
+interface AppHandle {
+  globalData: Record<string, unknown>
+  $vm: ComponentPublicInstance | null
+}
+
+let current: AppHandle = { globalData: {}, $vm: null }
+
+/** The running app: its global data and the root component's instance. */
+export function getApp(): AppHandle {
+  return current
+}
+
+type HookList = ((this: ComponentPublicInstance, ...args: unknown[]) => unknown)[]
+
+function appHooks(vm: ComponentPublicInstance | null, name: string): HookList {
+  const value = (vm?.$options as Record<string, unknown> | undefined)?.[name]
+  return (Array.isArray(value) ? value : value ? [value] : []) as HookList
+}
+
+function callApp(vm: ComponentPublicInstance | null, name: string, ...args: unknown[]): void {
+  for (const fn of appHooks(vm, name)) {
+    try {
+      const result = fn.apply(vm as ComponentPublicInstance, args)
+      if (result instanceof Promise) result.catch((err) => console.error(`[platform] app ${name} failed`, err))
+    } catch (err) {
+      console.error(`[platform] app ${name} threw`, err)
+    }
+  }
+}
+
+let firstScreenMarked = false
+
+function markFirstScreen(): void {
+  if (firstScreenMarked) return
+  firstScreenMarked = true
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    performance.mark('first-screen')
+    setTimeout(() => {
+      import('../shell/fonts').then((m) => m.registerFonts()).catch((err) => console.warn('[platform] fonts failed to load', err))
+    }, 0)
+  }))
+}
+
+/**
+ * Creates the Vue app: the shell draws the page stack, the root component supplies the app's
+ * launch and show hooks and its global data. The entry page opens once the root has launched.
+ */
+export function createPlatformApp(root: Component, options: PlatformAppOptions): App {
+  const config = options.routeConfig
+  navigator.configure(config)
+  const rootOptions = root as { globalData?: Record<string, unknown> }
+  current = { globalData: rootOptions.globalData ?? {}, $vm: null }
+
+  const Root = defineComponent({
+    name: 'PlatformRoot',
+    setup() {
+      const rootRef = ref<ComponentPublicInstance | null>(null)
+      onMounted(() => {
+        const vm = rootRef.value
+        current.$vm = vm
+        // A reload starts afresh at the entry page, as a cold start of the phone app would.
+        const entry = `/${config.entryPage}`
+        callApp(vm, 'onLaunch', { path: config.entryPage, query: {} })
+        callApp(vm, 'onShow', { path: config.entryPage, query: {} })
+        installUrlSync(navigator)
+        navigator.reLaunch(entry).then(markFirstScreen).catch((err) => {
+          console.error('[platform] entry page failed to open', err)
+          navigator.state.entryFailure = config.entryPage
+          markFirstScreen()
+        })
+        document.addEventListener('visibilitychange', () => {
+          const visible = document.visibilityState === 'visible'
+          callApp(vm, visible ? 'onShow' : 'onHide', { path: navigator.top?.route ?? '', query: {} })
+          navigator.setForeground(visible)
+        })
+      })
+      return () => [h(root, { ref: rootRef }), h(AppShell)]
+    },
+  })
+
+  const app = createApp(Root)
+  installLifecycleOptions(app)
+  return app
+}
