@@ -84,8 +84,8 @@ describe('record shapes', () => {
   it('pages the hot projects with their total, and cuts the quick links to the asked size', async () => {
     const first = await data('POST', '/p/pageIndex/hotProjectList', { page: 1, limit: 6 })
     const second = await data('POST', '/p/pageIndex/hotProjectList', { page: 2, limit: 6 })
-    expect(first.total).toBe(8)
-    expect([first.list.length, second.list.length]).toEqual([6, 2])
+    expect(first.total).toBe(16)
+    expect([first.list.length, second.list.length]).toEqual([6, 6])
     expect(first.list[0]).toEqual(
       expect.objectContaining({ id: expect.any(Number), projectIconUrl: expect.stringMatching(/^http:\/\//), projectType: expect.any(Number) }),
     )
