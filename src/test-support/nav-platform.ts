@@ -22,8 +22,7 @@ export interface FakeChannel {
   off: ReturnType<typeof vi.fn>
 }
 
-const NAV_APIS = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const
-type NavApi = (typeof NAV_APIS)[number]
+type NavApi = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
 export function createNavPlatform() {
   const storage = new Map<string, unknown>()
