@@ -14,6 +14,8 @@ const inputs = Object.fromEntries(
 
 export default defineConfig({
   root: harness,
+  // The app's build settings (.env.*) live at the project root, not beside the harness.
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   base: '/__harness/',
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],

@@ -16,6 +16,8 @@ import { startGuideArea } from './areas/startGuide.ts'
 import { popupUpdateArea } from './areas/popupUpdate.ts'
 import { imArea } from './im/index.ts'
 import { pushArea } from './areas/push.ts'
+import { projectDetailArea } from './areas/projectDetail.ts'
+import { loginArea } from './areas/login.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -32,6 +34,8 @@ export const allAreas: Area[] = [
   messagesArea,
   identityArea,
   earningsArea,
+  projectDetailArea,
+  loginArea,
   startGuideArea,
   popupUpdateArea,
   imArea,

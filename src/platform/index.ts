@@ -9,6 +9,7 @@ import { deviceApi } from './device'
 import { permissionApi } from './permission'
 import { pushApi } from './push'
 import { updateApi } from './update'
+import { calendarApi } from './calendar'
 
 export const platform = {
   ...navApi,
@@ -20,6 +21,7 @@ export const platform = {
   ...permissionApi,
   ...pushApi,
   ...updateApi,
+  ...calendarApi,
   addInterceptor,
   removeInterceptor,
 }
