@@ -17,7 +17,7 @@ describe('launch record', () => {
 
   it('answers a guest with the running campaign, its picture as an absolute address', async () => {
     const body = await launch()
-    expect(body).toMatchObject({ status: 200, data: { redirectType: 2, redirectValue: '/pages/project/all' } })
+    expect(body).toMatchObject({ status: 200, data: { redirectType: 4, redirectValue: '1' } })
     expect(body.data.coverImage).toMatch(/^http:\/\/localhost(:\d+)?\/static\/startPage\/launch\.svg$/)
   })
 

@@ -24,10 +24,9 @@ function seed(db: Database.Database): void {
   const insert = db.prepare(
     'INSERT INTO launch_images (id, cover_image, redirect_type, redirect_value, enabled) VALUES (?, ?, ?, ?, ?)',
   )
-  // Last season's campaign, switched off; the current one leads to the project list. The start page follows
-  // a record only when its value is set, so a type-2 record carries the list's route as its value too.
+  // Last season's campaign, switched off; the current one leads to this season's featured project.
   insert.run(1, LAUNCH_COVER, 2, '', 0)
-  insert.run(2, LAUNCH_COVER, 2, '/pages/project/all', 1)
+  insert.run(2, LAUNCH_COVER, 4, '1', 1)
 }
 
 interface LaunchRow {
