@@ -32,5 +32,6 @@ if (playwright?.stats) {
   skipped += pwSkipped
 }
 
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+if (skipped) console.log(`${skipped} skipped`)
+console.log(`${passed} passed, ${failed} failed`)
 process.exit(passed > 0 && failed === 0 ? 0 : 1)
