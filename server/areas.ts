@@ -18,6 +18,7 @@ import { imArea } from './im/index.ts'
 import { pushArea } from './areas/push.ts'
 import { projectDetailArea } from './areas/projectDetail.ts'
 import { loginArea } from './areas/login.ts'
+import { cooperationArea } from './areas/cooperation.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -36,6 +37,7 @@ export const allAreas: Area[] = [
   earningsArea,
   projectDetailArea,
   loginArea,
+  cooperationArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
