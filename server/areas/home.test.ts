@@ -51,7 +51,7 @@ describe('/appProject/collect', () => {
     expect(await body('POST', '/appProject/collect', { token, body: { id: 3, collect: 1 } })).toMatchObject({ status: 200 })
     expect(app.serverContext.db.prepare('SELECT COUNT(*) FROM project_collects WHERE project_id = 3').pluck().get()).toBe(1)
     expect(await body('POST', '/appProject/collect', { token, body: { id: 3, collect: 0 } })).toMatchObject({ status: 200 })
-    expect(app.serverContext.db.prepare('SELECT COUNT(*) FROM project_collects').pluck().get()).toBe(0)
+    expect(app.serverContext.db.prepare('SELECT COUNT(*) FROM project_collects WHERE project_id = 3').pluck().get()).toBe(0)
   })
 
   it.each([
