@@ -19,6 +19,7 @@ import { pushArea } from './areas/push.ts'
 import { projectDetailArea } from './areas/projectDetail.ts'
 import { loginArea } from './areas/login.ts'
 import { cooperationArea } from './areas/cooperation.ts'
+import { messagesTabArea } from './areas/messagesTab.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -38,6 +39,7 @@ export const allAreas: Area[] = [
   projectDetailArea,
   loginArea,
   cooperationArea,
+  messagesTabArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
