@@ -20,6 +20,7 @@ import { projectDetailArea } from './areas/projectDetail.ts'
 import { loginArea } from './areas/login.ts'
 import { cooperationArea } from './areas/cooperation.ts'
 import { messagesTabArea } from './areas/messagesTab.ts'
+import { myTabArea } from './areas/myTab.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -40,6 +41,7 @@ export const allAreas: Area[] = [
   loginArea,
   cooperationArea,
   messagesTabArea,
+  myTabArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
