@@ -21,6 +21,7 @@ import { loginArea } from './areas/login.ts'
 import { cooperationArea } from './areas/cooperation.ts'
 import { messagesTabArea } from './areas/messagesTab.ts'
 import { myTabArea } from './areas/myTab.ts'
+import { authTabArea } from './areas/authTab.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -42,6 +43,7 @@ export const allAreas: Area[] = [
   cooperationArea,
   messagesTabArea,
   myTabArea,
+  authTabArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
