@@ -1,19 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useAuthTab } from './use-auth-tab'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/api', () => ({ authPlatListV2: vi.fn() }))
 vi.mock('@/request/authTab', () => ({ getInfluencerBusinessCenter: vi.fn() }))
 
 /** A reply the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const row = (platId: number, authStatus: number) => ({ platId, platName: `p${platId}`, iconPic: '', authStatus, authType: 1, fansNum: 0, copyWriting: '' })
 

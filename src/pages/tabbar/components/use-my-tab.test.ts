@@ -1,19 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useMyTab, type MyTabFetchers } from './use-my-tab'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/api', () => ({ getUser: vi.fn() }))
 vi.mock('@/request/user', () => ({ getIsVerification: vi.fn() }))
 vi.mock('@/request/withdrawal', () => ({ hasWithdrawAccount: vi.fn() }))
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 type Reply = { data?: unknown }
 
