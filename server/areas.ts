@@ -17,7 +17,8 @@ import { popupUpdateArea } from './areas/popupUpdate.ts'
 import { imArea } from './im/index.ts'
 import { pushArea } from './areas/push.ts'
 import { projectDetailArea } from './areas/projectDetail.ts'
-import { loginArea } from './areas/login.ts'
+import { createLoginArea } from './areas/login.ts'
+import { bindPhone, oauthArea } from './areas/oauth.ts'
 import { cooperationArea } from './areas/cooperation.ts'
 import { messagesTabArea } from './areas/messagesTab.ts'
 import { myTabArea } from './areas/myTab.ts'
@@ -39,7 +40,9 @@ export const allAreas: Area[] = [
   identityArea,
   earningsArea,
   projectDetailArea,
-  loginArea,
+  // One route answers both the SMS login and the outside-account phone binding, told apart by the body.
+  createLoginArea({ bindPhone }),
+  oauthArea,
   cooperationArea,
   messagesTabArea,
   myTabArea,

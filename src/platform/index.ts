@@ -10,6 +10,7 @@ import { permissionApi } from './permission'
 import { pushApi } from './push'
 import { updateApi } from './update'
 import { calendarApi } from './calendar'
+import { oauthApi } from './oauth'
 
 export const platform = {
   ...navApi,
@@ -22,6 +23,7 @@ export const platform = {
   ...pushApi,
   ...updateApi,
   ...calendarApi,
+  ...oauthApi,
   addInterceptor,
   removeInterceptor,
 }
