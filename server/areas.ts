@@ -23,6 +23,7 @@ import { cooperationArea } from './areas/cooperation.ts'
 import { messagesTabArea } from './areas/messagesTab.ts'
 import { myTabArea } from './areas/myTab.ts'
 import { authTabArea } from './areas/authTab.ts'
+import { projectListsArea } from './areas/projectLists.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -47,6 +48,7 @@ export const allAreas: Area[] = [
   messagesTabArea,
   myTabArea,
   authTabArea,
+  projectListsArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
