@@ -24,6 +24,7 @@ import { messagesTabArea } from './areas/messagesTab.ts'
 import { myTabArea } from './areas/myTab.ts'
 import { authTabArea } from './areas/authTab.ts'
 import { projectListsArea } from './areas/projectLists.ts'
+import { settingsArea } from './areas/settings.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -49,6 +50,7 @@ export const allAreas: Area[] = [
   myTabArea,
   authTabArea,
   projectListsArea,
+  settingsArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
