@@ -25,6 +25,7 @@ import { myTabArea } from './areas/myTab.ts'
 import { authTabArea } from './areas/authTab.ts'
 import { projectListsArea } from './areas/projectLists.ts'
 import { settingsArea } from './areas/settings.ts'
+import { dataBoardArea } from './areas/dataBoard.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -51,6 +52,7 @@ export const allAreas: Area[] = [
   authTabArea,
   projectListsArea,
   settingsArea,
+  dataBoardArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
