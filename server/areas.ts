@@ -26,6 +26,7 @@ import { authTabArea } from './areas/authTab.ts'
 import { projectListsArea } from './areas/projectLists.ts'
 import { settingsArea } from './areas/settings.ts'
 import { dataBoardArea } from './areas/dataBoard.ts'
+import { incomeArea } from './areas/income.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -53,6 +54,7 @@ export const allAreas: Area[] = [
   projectListsArea,
   settingsArea,
   dataBoardArea,
+  incomeArea,
   startGuideArea,
   popupUpdateArea,
   imArea,

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   /** App Store id of the app and the store's host, for the iOS update road. */
   readonly VITE_APP_STORE_APP_ID: string
   readonly VITE_APP_STORE_HOST: string
+  /** Object-storage base address for relative icon paths. */
+  readonly VITE_OSS_BASE_URL: string
 }
 
 interface ImportMeta {
