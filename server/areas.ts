@@ -27,6 +27,7 @@ import { projectListsArea } from './areas/projectLists.ts'
 import { settingsArea } from './areas/settings.ts'
 import { dataBoardArea } from './areas/dataBoard.ts'
 import { incomeArea } from './areas/income.ts'
+import { chatArea } from './areas/chat.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -55,6 +56,7 @@ export const allAreas: Area[] = [
   settingsArea,
   dataBoardArea,
   incomeArea,
+  chatArea,
   startGuideArea,
   popupUpdateArea,
   imArea,

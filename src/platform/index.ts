@@ -11,6 +11,7 @@ import { pushApi } from './push'
 import { updateApi } from './update'
 import { calendarApi } from './calendar'
 import { oauthApi } from './oauth'
+import { mediaApi } from './media'
 
 export const platform = {
   ...navApi,
@@ -24,6 +25,7 @@ export const platform = {
   ...updateApi,
   ...calendarApi,
   ...oauthApi,
+  ...mediaApi,
   addInterceptor,
   removeInterceptor,
 }
@@ -34,7 +36,7 @@ export {
   onLoad, onShow, onHide, onUnload, onReady, onReachBottom, onPullDownRefresh, onBackPress, onPageScroll,
   getOpenerEventChannel,
 } from './lifecycle'
-export { createPlatformApp, getApp } from './app'
+export { afterFirstScreen, createPlatformApp, getApp } from './app'
 export { getCurrentPages } from './nav'
 export { getSimState, setSimState } from './sim'
 export type { SimState } from './sim'
