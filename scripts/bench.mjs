@@ -201,7 +201,7 @@ async function appRun(browser, base, staticDir) {
 async function floorRun(browser, base, staticDir) {
   const { context, page } = await openPhone(browser)
   try {
-    return await firstScreen(page, `${base}${FLOOR_BASE}`, staticDir)
+    return await firstScreen(page, `${base}${FLOOR_BASE}index.html`, staticDir)
   } finally {
     await context.close()
   }

@@ -222,7 +222,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   const staticDir = resolve(options.staticDir ?? join(ROOT, 'dist'))
   if (existsSync(join(staticDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+    // The build writes .gz twins of its text assets; sending them saves most of the first screen's bytes.
+    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: false, preCompressed: true })
+    // The directory index does not mix with pre-compressed files, so the entry page is named outright.
+    app.get('/', (_request, reply) => reply.sendFile('index.html'))
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>青禾汇尚未构建：请先运行 npm run build。</p>'),

@@ -42,6 +42,8 @@ export async function startSignedIn(page: Page, request: APIRequestContext): Pro
     ['userInfo', user],
   ]
   await page.addInitScript((stored) => {
+    // Frames of the sandboxed web view have no storage of their own.
+    if (window !== window.top) return
     for (const [key, value] of stored) localStorage.setItem(key, JSON.stringify(value))
   }, entries)
   return { userId: user.id }

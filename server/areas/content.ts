@@ -147,7 +147,12 @@ export const contentArea: Area = {
       ok((ENUMS[request.query.code ?? ''] ?? []).map((code) => ({ code }))),
     )
 
-    app.get('/my/aboutUs', async () => ok(textsOf(ctx.db, 'my')))
+    // Public texts without credentials: the agreement pages read them from inside the sandboxed web view,
+    // whose origin is opaque.
+    app.get('/my/aboutUs', async (_request, reply) => {
+      reply.header('Access-Control-Allow-Origin', '*')
+      return ok(textsOf(ctx.db, 'my'))
+    })
 
     app.post<{ Body: { group?: string } }>(
       '/index/getConfig',

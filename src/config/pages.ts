@@ -291,7 +291,7 @@ function flagsOf(route: string): PageFlags {
 }
 
 // One lazy chunk per screen; a route whose file does not exist yet has no screen and fails to open.
-const screenFiles = import.meta.glob<Component>('../pages/**/*.vue')
+const screenFiles = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 function screenOf(route: string): ScreenLoader | undefined {
   return screenFiles[`../${route}.vue`] as ScreenLoader | undefined
@@ -315,6 +315,7 @@ export const APP_ROUTE_CONFIG: AppRouteConfig = {
   tabBar: TAB_BAR,
   backgroundColor: '#F7F8F9',
   navigationBar: { backgroundColor: '#FFFFFF', textColor: 'black' },
+  preloadRoutes: [...TAB_ROUTES, 'pages/project/detail', 'pages/login/loginPopup', 'pages/login/login', 'pages/web/detail'],
 }
 
 /** Navigation titles by route for the usage statistics; routes without a title are left out. */

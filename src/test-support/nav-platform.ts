@@ -151,5 +151,6 @@ export function navPlatformModule(fake: NavPlatform) {
     platform: fake,
     getCurrentPages: () => fake.state.pages,
     getApp: () => ({ globalData: {} }),
+    afterFirstScreen: (fn: () => void) => fn(),
   }
 }

@@ -1,7 +1,7 @@
 // What runs when the app process starts and each time it comes to the foreground. The launch starts
 // work and never waits for it: one failing step leaves every other step untouched.
 import type { Store } from 'vuex'
-import { platform } from '@/platform'
+import { afterFirstScreen, platform } from '@/platform'
 import { getHotProjectList, getPageIndexBanner, getQuickLinkList } from '@/api'
 import { applyStoredHost, EnvConfig } from '@/config/env'
 import { bodyCode, isSuccessCode, type ApiResponse } from '@/request/request'
@@ -91,8 +91,11 @@ export function runLaunch(globalData: AppGlobalData, store: Store<RootState>): v
   }))
   step('IM', () => initIM())
   step('app state', () => store.dispatch('initApp'))
-  step('home caches', () => initDataChache(store))
-  step('launch report', () => reportPrivate('app_launch'))
+  // The home caches and the launch report are not for the first screen: they wait until it has painted.
+  afterFirstScreen(() => {
+    step('home caches', () => initDataChache(store))
+    step('launch report', () => reportPrivate('app_launch'))
+  })
 }
 
 /** Each time the app comes to the foreground: the icon badge and this app's notifications are cleared. */

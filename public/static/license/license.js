@@ -109,7 +109,8 @@
     return new Promise(function (resolve, reject) {
       var xhr = new XMLHttpRequest()
       xhr.open(method, url, true)
-      xhr.setRequestHeader('Content-Type', 'application/json')
+      // A GET carries no body; naming a JSON body type would make a cross-origin read preflight.
+      if (data !== undefined) xhr.setRequestHeader('Content-Type', 'application/json')
       xhr.onload = function () {
         if (xhr.status < 200 || xhr.status > 299) {
           reject({ status: xhr.status, statusText: xhr.statusText })

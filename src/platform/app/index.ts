@@ -41,16 +41,53 @@ function callApp(vm: ComponentPublicInstance | null, name: string, ...args: unkn
 }
 
 let firstScreenMarked = false
+let booting = false
+const waiting: Array<() => void> = []
+
+/**
+ * Runs work once the first screen has painted (at once when it has, or when no app is booting), so
+ * requests that the first screen does not need leave the network to the ones it does.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  if (!booting || firstScreenMarked) fn()
+  else waiting.push(fn)
+}
+
+function releaseWaiting(): void {
+  for (const fn of waiting.splice(0)) {
+    try {
+      fn()
+    } catch (err) {
+      console.error('[platform] work after the first screen threw', err)
+    }
+  }
+}
 
 function markFirstScreen(): void {
   if (firstScreenMarked) return
-  firstScreenMarked = true
   requestAnimationFrame(() => requestAnimationFrame(() => {
+    firstScreenMarked = true
     performance.mark('first-screen')
+    releaseWaiting()
     setTimeout(() => {
       import('../shell/fonts').then((m) => m.registerFonts()).catch((err) => console.warn('[platform] fonts failed to load', err))
     }, 0)
   }))
+}
+
+function preloadScreens(config: AppRouteConfig): void {
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 500)
+  const queue = (config.preloadRoutes ?? [])
+    .map((route) => config.routes.find((entry) => entry.route === route)?.screen)
+    .filter((screen): screen is NonNullable<typeof screen> => !!screen)
+  // One at a time, each when the page is idle, so a tap never waits behind a burst of downloads.
+  const next = () => {
+    const screen = queue.shift()
+    if (!screen) return
+    screen().catch(() => undefined).finally(() => idle(next))
+  }
+  idle(next)
 }
 
 /**
@@ -59,7 +96,9 @@ function markFirstScreen(): void {
  */
 export function createPlatformApp(root: Component, options: PlatformAppOptions): App {
   const config = options.routeConfig
+  booting = true
   navigator.configure(config)
+  afterFirstScreen(() => preloadScreens(config))
   const rootOptions = root as { globalData?: Record<string, unknown> }
   current = { globalData: rootOptions.globalData ?? {}, $vm: null }
 

@@ -68,4 +68,6 @@ export interface AppRouteConfig {
   /** Page background colour. */
   backgroundColor: string
   navigationBar: { backgroundColor: string; textColor: 'black' | 'white' }
+  /** Screens fetched while the app is idle after the first screen, so their first open is quick. */
+  preloadRoutes?: string[]
 }
