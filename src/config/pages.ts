@@ -315,7 +315,8 @@ export const APP_ROUTE_CONFIG: AppRouteConfig = {
   tabBar: TAB_BAR,
   backgroundColor: '#F7F8F9',
   navigationBar: { backgroundColor: '#FFFFFF', textColor: 'black' },
-  preloadRoutes: [...TAB_ROUTES, 'pages/project/detail', 'pages/login/loginPopup', 'pages/login/login', 'pages/web/detail'],
+  // The home tab follows the start page; the rest are the screens its first taps open, then the other tabs.
+  preloadRoutes: [...new Set(['pages/tabbar/home', 'pages/project/detail', 'pages/login/loginPopup', 'pages/web/detail', ...TAB_ROUTES, 'pages/login/login'])],
 }
 
 /** Navigation titles by route for the usage statistics; routes without a title are left out. */
