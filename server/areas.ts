@@ -28,6 +28,10 @@ import { settingsArea } from './areas/settings.ts'
 import { dataBoardArea } from './areas/dataBoard.ts'
 import { incomeArea } from './areas/income.ts'
 import { chatArea } from './areas/chat.ts'
+import { withdrawalArea } from './areas/withdrawal.ts'
+import { securityArea } from './areas/security.ts'
+import { tbProfitArea } from './areas/tbProfit.ts'
+import { serviceArea } from './areas/service.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -57,6 +61,10 @@ export const allAreas: Area[] = [
   dataBoardArea,
   incomeArea,
   chatArea,
+  withdrawalArea,
+  securityArea,
+  tbProfitArea,
+  serviceArea,
   startGuideArea,
   popupUpdateArea,
   imArea,

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
-import { ok, requireUser } from '../area.ts'
+import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
-import { absoluteUrl, daysAgo } from '../util.ts'
+import { absoluteUrl, daysAgo, formatDateTime } from '../util.ts'
 import { media } from './media.ts'
 import { userById } from './users.ts'
 
@@ -18,15 +18,75 @@ CREATE TABLE IF NOT EXISTS business_managers (
   phone TEXT NOT NULL DEFAULT '',
   wx_num TEXT NOT NULL DEFAULT '',
   customer_accid TEXT NOT NULL,
+  business_id INTEGER NOT NULL DEFAULT 0,
   assigned_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS business_invitations (
+  code TEXT PRIMARY KEY,
+  business_id INTEGER NOT NULL,
+  business_name TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  sex TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  wx_num TEXT NOT NULL DEFAULT '',
+  customer_accid TEXT NOT NULL
 );
 `
 
+/** Invitation code of the seeded business manager, which a creator without a manager can bind. */
+export const DEMO_BUSINESS_INVITE_CODE = 'QHSW2024'
+const DEMO_BUSINESS_ID = 9101
+
+interface Invitation {
+  business_id: number
+  business_name: string
+  avatar: string
+  sex: string
+  phone: string
+  wx_num: string
+  customer_accid: string
+}
+
+const DEMO_INVITATION: Invitation = {
+  business_id: DEMO_BUSINESS_ID,
+  business_name: '陈默',
+  avatar: media('avatar-business'),
+  sex: '男',
+  phone: '13912345678',
+  wx_num: 'qhh_chenmo',
+  customer_accid: DEMO_BUSINESS_ACCID,
+}
+
+/** Makes the manager of an invitation the creator's own, serving since assignedAt. */
+function assignManager(db: Database.Database, userId: number, invitation: Invitation, assignedAt: string): void {
+  db.prepare(
+    `INSERT INTO business_managers (user_id, business_name, avatar, sex, phone, wx_num, customer_accid, business_id, assigned_at)
+     VALUES (@user_id, @business_name, @avatar, @sex, @phone, @wx_num, @customer_accid, @business_id, @assigned_at)`,
+  ).run({ ...invitation, user_id: userId, assigned_at: assignedAt })
+}
+
 function seed(db: Database.Database): void {
   db.prepare(
-    `INSERT INTO business_managers (user_id, business_name, avatar, sex, phone, wx_num, customer_accid, assigned_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(10001, '陈默', media('avatar-business'), '男', '13912345678', 'qhh_chenmo', DEMO_BUSINESS_ACCID, daysAgo(126))
+    `INSERT INTO business_invitations (code, business_id, business_name, avatar, sex, phone, wx_num, customer_accid)
+     VALUES (@code, @business_id, @business_name, @avatar, @sex, @phone, @wx_num, @customer_accid)`,
+  ).run({ ...DEMO_INVITATION, code: DEMO_BUSINESS_INVITE_CODE })
+  assignManager(db, 10001, DEMO_INVITATION, daysAgo(126))
+}
+
+/** Invitation codes are short words of letters and digits; anything longer is refused unread. */
+const MAX_CODE_LENGTH = 64
+
+/** Binds the manager of an invitation code to the creator, once; refuses unknown codes. */
+function bindByCode(db: Database.Database, userId: number, code: string): void {
+  const invitation = code.length > MAX_CODE_LENGTH
+    ? undefined
+    : (db.prepare('SELECT * FROM business_invitations WHERE code = ?').get(code) as Invitation | undefined)
+  if (!invitation) throw new ApiError(400, '商务邀请码无效')
+  const bound = db
+    .prepare('SELECT 1 FROM business_managers WHERE user_id = ? AND business_id = ?')
+    .get(userId, invitation.business_id)
+  if (bound) throw new ApiError(400, '已绑定该商务')
+  assignManager(db, userId, invitation, formatDateTime(new Date()))
 }
 
 const DAY_MS = 86_400_000
@@ -46,6 +106,7 @@ export const businessArea: Area = {
         phone: string
         wx_num: string
         customer_accid: string
+        business_id: number
         assigned_at: string
       }>
       return ok(
@@ -59,8 +120,15 @@ export const businessArea: Area = {
           wxNum: r.wx_num,
           customerAccid: r.customer_accid,
           conversationId: `${me.accid}|1|${r.customer_accid}`,
+          businessId: r.business_id,
         })),
       )
+    })
+
+    app.get<{ Params: { code: string } }>('/business-bind/:code', async (request) => {
+      const { userId } = requireUser(ctx, request)
+      bindByCode(ctx.db, userId, request.params.code)
+      return ok(null)
     })
   },
 }

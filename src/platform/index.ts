@@ -12,6 +12,7 @@ import { updateApi } from './update'
 import { calendarApi } from './calendar'
 import { oauthApi } from './oauth'
 import { mediaApi } from './media'
+import { alipayApi } from './alipay'
 
 export const platform = {
   ...navApi,
@@ -26,6 +27,7 @@ export const platform = {
   ...calendarApi,
   ...oauthApi,
   ...mediaApi,
+  ...alipayApi,
   addInterceptor,
   removeInterceptor,
 }

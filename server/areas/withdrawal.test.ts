@@ -1,0 +1,113 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { allAreas } from '../areas.ts'
+import { call, signIn, testApp } from '../test-support.ts'
+import { withdrawalArea } from './withdrawal.ts'
+
+const PHONE = '13800138000'
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  app = testApp({ areas: [...allAreas.filter((area) => area.name !== withdrawalArea.name), withdrawalArea] })
+  token = await signIn(app)
+})
+afterEach(async () => {
+  await app.close()
+})
+
+const api = async (method: 'GET' | 'POST', path: string, body?: unknown, as = token) =>
+  (await call(app, method, path, { token: as, body })).json()
+
+async function passSmsCheck(as = token, phone = PHONE): Promise<void> {
+  await api('GET', `/p/sms/send?phone=${phone}`, undefined, as)
+  const { data } = await api('GET', `/__sim/sms?phone=${phone}`)
+  expect((await api('POST', '/p/sms/isPhoneCode', { phone, authCode: data.code }, as)).status).toBe(200)
+}
+
+async function authCode(verifyId = 'VF1'): Promise<string> {
+  const authInfo = `app_id=a&target_id=t&verify_id=${verifyId}&sign=s`
+  return (await api('POST', '/__sim/alipay/authorize', { authInfo })).data.authCode
+}
+
+async function withPassword(password = '123456'): Promise<void> {
+  await passSmsCheck()
+  expect((await api('POST', '/withdrawal/setIncomePassword', { incomePassword: password })).status).toBe(200)
+}
+
+const request = async (path: string, extra: Record<string, unknown> = {}) =>
+  (await api('POST', path, { userId: 10001, incomePassword: '123456', aliPayAuthCode: await authCode(), verifyId: 'VF1', ...extra })).data
+
+describe('withdrawal checks', () => {
+  it('answers the check by POST and the bound-account flag by GET on one path', async () => {
+    expect((await api('POST', '/withdrawal/canBeTiXian')).data).toEqual({ success: true, hasPassword: false, message: '' })
+    expect((await api('GET', '/withdrawal/canBeTiXian')).data).toBe(true)
+    const other = await signIn(app, '13900139000')
+    expect((await api('POST', '/withdrawal/canBeTiXian', undefined, other)).data).toMatchObject({ success: false })
+  })
+
+  it('groups the waiting projects by platform and shows the account masked', async () => {
+    const groups = (await api('GET', '/common/myProjectsWithPlatform')).data as { projects: unknown[] }[]
+    expect(groups.flatMap((g) => g.projects)).toHaveLength(7)
+    expect((await api('GET', '/withdrawal/getPayAccount')).data.zhifuAccount).toBe('lin******@163.com')
+  })
+})
+
+describe('withdrawal password', () => {
+  it('is set only after this session passed the SMS check, and only as six digits', async () => {
+    expect((await api('POST', '/withdrawal/setIncomePassword', { incomePassword: '123456' })).status).toBe(400)
+    await passSmsCheck(await signIn(app)) // another session's check does not count
+    expect((await api('POST', '/withdrawal/setIncomePassword', { incomePassword: '123456' })).status).toBe(400)
+    await passSmsCheck()
+    expect((await api('POST', '/withdrawal/setIncomePassword', { incomePassword: '12345' })).status).toBe(400)
+    expect((await api('POST', '/withdrawal/setIncomePassword', { incomePassword: '123456' })).status).toBe(200)
+    expect((await api('GET', '/withdrawal/hasPassWord')).data).toBe(true)
+  })
+})
+
+describe('withdrawal requests', () => {
+  beforeEach(() => withPassword())
+
+  it('withdraws one project at the amount this back end holds and moves it into a withdrawal', async () => {
+    expect(await request('/withdrawal/incomeRequest', { projectIds: [2] })).toEqual({ code: 0, success: true, message: '' })
+    const left = (await api('GET', '/common/myProjectsWithPlatform')).data.flatMap((g: { projects: unknown[] }) => g.projects)
+    expect(left).toHaveLength(6)
+    expect((await api('POST', '/withdrawal/incomeAmount')).data.withdrawableAmount).toBe('1100.5')
+  })
+
+  it.each([
+    ['a wrong password', { incomePassword: '654321' }, '提现密码错误'],
+    ['a code for another verify id', { verifyId: 'VF2' }, '支付宝授权已失效，请重新授权'],
+    ['no project', { projectIds: [] }, '请选择提现项目'],
+    ['another creator\'s project', { projectIds: [999] }, '提现金额最低为五元'],
+  ])('refuses %s', async (_name, extra, message) => {
+    expect(await request('/withdrawal/incomeRequest', { projectIds: [2], ...extra })).toMatchObject({ success: false, message })
+  })
+
+  it('uses a code up with the first attempt, also a refused one', async () => {
+    const code = await authCode()
+    const body = { userId: 10001, incomePassword: '000000', aliPayAuthCode: code, verifyId: 'VF1' }
+    expect((await api('POST', '/withdrawal/incomeRequestAll', body)).data.message).toBe('提现密码错误')
+    expect((await api('POST', '/withdrawal/incomeRequestAll', { ...body, incomePassword: '123456' })).data.message).toBe(
+      '支付宝授权已失效，请重新授权',
+    )
+  })
+
+  it('refuses a request in another user\'s name', async () => {
+    expect((await api('POST', '/withdrawal/incomeRequestAll', { userId: 10002 })).status).toBe(403)
+  })
+
+  it('withdraws everything, after which nothing is left to withdraw', async () => {
+    expect(await request('/withdrawal/incomeRequestAll')).toMatchObject({ success: true })
+    expect(await request('/withdrawal/incomeRequestAll')).toMatchObject({ code: 5, message: '提现金额最低为五元' })
+  })
+})
+
+describe('income detail', () => {
+  it('answers the creator\'s own record and refuses anyone else\'s', async () => {
+    const merged = (await api('POST', '/withdrawal/incomeDetail', { recordId: 12 })).data
+    expect(merged).toMatchObject({ mergeWithdrawType: 1, sourceUserId: 10001, targetUserId: 10002, withdrawStatus: 2 })
+    const other = await signIn(app, '13900139000')
+    expect((await api('POST', '/withdrawal/incomeDetail', { recordId: 12 }, other)).status).toBe(404)
+  })
+})
