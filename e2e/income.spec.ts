@@ -73,12 +73,18 @@ test('a creator pages the income lists, withdraws everything and opens the fund 
   const since = Date.now()
   await income(page).getByRole('button', { name: '全部提现' }).click()
   await expect.poll(async () => (await reportsOf(request, 'click_withdrawal', since)).length).toBe(1)
+  await expect(page.locator('.platform-page--top[data-route="pages/capital/withdrawal"]')).toBeVisible()
+  await page.goBack()
+  await expect(income(page)).toBeVisible()
 
   const douyin = records(page).filter({ hasText: '抖音' }).first()
   await douyin.getByRole('button', { name: '提现' }).click()
   await expect.poll(async () => (await reportsOf(request, 'click_withdrawal_Project', since))[0]?.body?.param).toMatchObject({
     itemId: expect.any(Number),
   })
+  await expect(page.locator('.platform-page--top[data-route="pages/capital/withdrawal"]')).toBeVisible()
+  await page.goBack()
+  await expect(income(page)).toBeVisible()
 
   await douyin.getByRole('button', { name: '查看详情' }).click()
   await expect(fund(page)).toBeVisible()

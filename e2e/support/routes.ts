@@ -89,6 +89,10 @@ export const SCREENS: Record<string, ScreenEntry> = {
   },
   // Opened only from a banner or quick link that leads to a web address, and the demo data has none.
   'pages/web/web': { emptyWithoutInput: true },
+  // Opened from a chat message or a withdrawal record, which hand over what they show.
+  'pages/HM-chat/videoPreview/index': { emptyWithoutInput: true },
+  'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true },
+  'pages/capital/incomeDetail': { emptyWithoutInput: true },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')
