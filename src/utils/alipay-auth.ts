@@ -3,7 +3,7 @@
 // authorisation information nor the code is ever logged, shown or stored.
 import { ref } from 'vue'
 import { getAliAppInfo, getMyPayVerifyInfo } from '@/api'
-// The plug-in stand-in is reached directly until the platform entry spreads it.
+// The payment plug-in is loaded by its name, as native plug-ins are.
 import { ALIPAY_PLUGIN_NAME, requireAlipayPlugin } from '@/platform/alipay'
 import type { AlipayAuthInfoOptions, AlipayLoginResult } from '@/platform/alipay'
 import type { WithdrawResult } from '@/request/withdrawal'
