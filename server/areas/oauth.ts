@@ -2,10 +2,10 @@ import type Database from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../area.ts'
 import type { Area, ServerContext } from '../area.ts'
-import { absoluteUrl, hashToken, isValidPhone, randomToken } from '../util.ts'
+import { hashToken, isValidPhone, randomToken } from '../util.ts'
 import type { PhoneBindingLogin } from './login.ts'
 import { consumeSmsCode } from './sms.ts'
-import { findOrCreateUser, signIn, userById } from './users.ts'
+import { findOrCreateUser, signIn, userById, userRecord } from './users.ts'
 import type { UserRow } from './users.ts'
 
 /** The sign-in providers as the phone names them. */
@@ -211,19 +211,6 @@ function accountTypeOf(value: unknown): AccountType {
   const known = Object.values(ACCOUNT_TYPES).find((t) => t === type)
   if (!known) throw new ApiError(400, BAD_REQUEST_TEXT)
   return known
-}
-
-function userRecord(request: FastifyRequest, u: UserRow) {
-  return {
-    id: u.id,
-    loginTel: u.phone,
-    icon: absoluteUrl(request, u.icon),
-    nikeName: u.nikeName,
-    sex: u.sex,
-    birthday: u.birthday,
-    isVerification: u.is_verification,
-    isPlatformVerify: u.is_platform_verify,
-  }
 }
 
 /**

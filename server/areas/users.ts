@@ -164,7 +164,8 @@ export function endSession(db: Database.Database, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
 }
 
-function userRecord(request: FastifyRequest, u: UserRow) {
+/** The `UserRecord` of a user row, as `getUser` and sign-in replies answer it. */
+export function userRecord(request: FastifyRequest, u: UserRow) {
   return {
     id: u.id,
     loginTel: u.phone,
