@@ -128,7 +128,8 @@ export interface LoginAreaOptions {
 
 const isBindingBody = (body: Record<string, unknown>) => body.openid !== undefined || body.type !== undefined
 
-const deviceFields = {
+/** Device fields that every sign-in body may carry. */
+export const deviceFields = {
   deviceBrandModel: { type: 'string' },
   deviceUniqueId: { type: 'string' },
   systemVersion: { type: 'string' },

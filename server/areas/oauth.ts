@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../area.ts'
 import type { Area, ServerContext } from '../area.ts'
 import { hashToken, isValidPhone, randomToken } from '../util.ts'
+import { deviceFields } from './login.ts'
 import type { PhoneBindingLogin } from './login.ts'
 import { consumeSmsCode } from './sms.ts'
 import { findOrCreateUser, signIn, userById, userRecord } from './users.ts'
@@ -175,14 +176,6 @@ function answerSignIn(ctx: ServerContext, reply: FastifyReply, grant: GrantRow) 
   )
   return ok({ openid: grant.openid })
 }
-
-const deviceFields = {
-  deviceBrandModel: { type: 'string' },
-  deviceUniqueId: { type: 'string' },
-  systemVersion: { type: 'string' },
-  appVersion: { type: 'string' },
-  networkType: { type: 'string' },
-} as const
 
 // ---- phone binding ----
 
