@@ -1,25 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { startSignedIn } from './startPage'
 
 /** The seeded creator who has no business manager and no Taobao Live broadcasts. */
 export const CREATOR_WITHOUT_MANAGER_PHONE = '13900139000'
 
 /** Signs the creator of that phone in and has every page load start with the login state stored. */
 export async function startSignedInAs(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  const login = ((await (await request.post('/__sim/login', { data: { phone } })).json()) as {
-    data: { authToken: string; accid: string; acctoken: string }
-  }).data
-  const user = ((await (await request.get('/lx-api/user/getUser', { headers: { AuthToken: login.authToken } })).json()) as {
-    data: unknown
-  }).data
-  const entries: Array<[string, unknown]> = [
-    ['token', login.authToken],
-    ['Accid', login.accid],
-    ['Acctoken', login.acctoken],
-    ['userInfo', user],
-  ]
-  await page.addInitScript((stored) => {
-    for (const [key, value] of stored) localStorage.setItem(key, JSON.stringify(value))
-  }, entries)
+  await startSignedIn(page, request, phone)
 }
 
 /** The API calls of that path the back end received since a time (ms), oldest first. */

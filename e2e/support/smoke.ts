@@ -1,10 +1,10 @@
 // A phone driven through the screens of the route table: reaches a screen by its road, watches what the
 // page throws and logs, waits for the back end's replies, and judges what is left on screen.
-import type { APIRequestContext, APIResponse, ConsoleMessage, Page } from '@playwright/test'
+import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
 import { sendPush } from './push'
 import { ENTRY_ROUTE, HOME_ROUTE, hasScreen, roadOf, SCREENS, tabRoutes, topPage } from './routes'
 import type { Road, Who } from './routes'
-import { resetBackEnd } from './startPage'
+import { resetBackEnd, startSignedIn } from './startPage'
 
 /** A loading indicator; one still up 3 s after the last reply is stuck. */
 export const LOADING_MASK = '.platform-loading, .van-toast--loading'
@@ -29,26 +29,6 @@ declare global {
   }
 }
 
-/**
- * Signs the demo creator in and stores the login state before the app loads, in the app's document only
- * (a sandboxed web view's document refuses storage access and would throw).
- */
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const dataOf = async (reply: APIResponse) => ((await reply.json()) as { data: Record<string, unknown> }).data
-  const login = await dataOf(await request.post('/__sim/login', { data: {} }))
-  const user = await dataOf(await request.get('/lx-api/user/getUser', { headers: { AuthToken: String(login.authToken) } }))
-  const entries: Array<[string, unknown]> = [
-    ['token', login.authToken],
-    ['Accid', login.accid],
-    ['Acctoken', login.acctoken],
-    ['userInfo', user],
-  ]
-  await page.addInitScript((stored) => {
-    if (window !== window.top) return
-    for (const [key, value] of stored) localStorage.setItem(key, JSON.stringify(value))
-  }, entries)
-}
-
 export class Phone {
   /** Uncaught errors and error-level console lines since `watch()`. */
   private problems: string[] = []
@@ -66,7 +46,7 @@ export class Phone {
   /** A phone with a fresh back end, signed in as the demo creator or not. */
   static async start(page: Page, request: APIRequestContext, who: Who): Promise<Phone> {
     await resetBackEnd(request)
-    if (who === 'creator') await signIn(page, request)
+    if (who === 'creator') await startSignedIn(page, request)
     await page.addInitScript(() => {
       // Only the app's own document: a sandboxed web view inside it has no storage and no toasts.
       if (window !== window.top) return

@@ -25,9 +25,16 @@ const dataOf = async (reply: { json(): Promise<unknown> }) => {
   return body.data ?? body
 }
 
-/** Signs the demo creator in and has every page load start with the login state and user record stored. */
-export async function startSignedIn(page: Page, request: APIRequestContext): Promise<{ userId: number | string }> {
-  const login = (await dataOf(await request.post('/__sim/login', { data: {} }))) as {
+/**
+ * Signs the demo creator (or the creator of that phone) in and has every page load start with the login
+ * state and user record stored.
+ */
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  phone?: string,
+): Promise<{ userId: number | string }> {
+  const login = (await dataOf(await request.post('/__sim/login', { data: phone ? { phone } : {} }))) as {
     authToken: string
     accid: string
     acctoken: string

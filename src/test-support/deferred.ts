@@ -1,5 +1,5 @@
 /** A promise with its settle functions outside, for replies that a test answers late or out of order. */
-export function deferred<T>() {
+export function deferred<T = void>() {
   let resolve!: (value: T) => void
   let reject!: (err: unknown) => void
   const promise = new Promise<T>((res, rej) => {

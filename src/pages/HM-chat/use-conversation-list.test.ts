@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ImConversation } from '@/platform'
+import { deferred } from '@/test-support/deferred'
 
 const ui = vi.hoisted(() => ({
   showLoading: vi.fn(async (_options: unknown) => ({ errMsg: 'showLoading:ok' })),
@@ -8,16 +9,6 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/platform', () => ({ platform: ui }))
 
 const { useConversationList, LOADING_TEXT } = await import('./use-conversation-list')
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const conversation = (peer: string, text = `hi ${peer}`): ImConversation => ({
   conversationId: `me|1|${peer}`,
