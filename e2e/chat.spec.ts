@@ -67,3 +67,26 @@ test('a creator chats with customer service', async ({ page, request }) => {
   await chat(page).getByText('项目名称：城市精品咖啡探店打卡').click()
   await expect(screen(page, 'pages/project/detail')).toBeVisible()
 })
+
+test('the chat pages its history and says so only on the last page', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  const accid = ((await (await request.post('/__sim/login', { data: {} })).json()) as { data: { accid: string } }).data.accid
+  // More than one page of history: the newest page is full, the older one is not.
+  for (let i = 1; i <= 55; i += 1) {
+    await request.post('/__sim/im/send', { data: { from: SERVICE, to: accid, type: 'text', body: `第${i}条回复` } })
+  }
+  await page.goto('/')
+  await page.getByRole('button', { name: '跳过' }).click()
+  await page.locator('[data-tab-index="3"]').click()
+  await screen(page, MESSAGES_ROUTE).getByText('青禾客服·小禾').click()
+
+  await expect(chat(page).getByText('第55条回复')).toBeVisible()
+  await expect(chat(page).getByRole('button', { name: '点击加载更多历史消息' })).toBeVisible()
+  await expect(chat(page).getByText('没有更多历史消息了')).toHaveCount(0)
+  await expect(chat(page).getByText('第1条回复', { exact: true })).toHaveCount(0)
+
+  await chat(page).getByRole('button', { name: '点击加载更多历史消息' }).click()
+  await expect(chat(page).getByText('第1条回复', { exact: true })).toBeAttached()
+  await expect(chat(page).getByText('没有更多历史消息了')).toBeAttached()
+  await expect(chat(page).getByRole('button', { name: '点击加载更多历史消息' })).toHaveCount(0)
+})

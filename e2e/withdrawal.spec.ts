@@ -91,3 +91,20 @@ test('a creator sets a withdrawal password on the way and withdraws everything',
   await expect(screen(page, INCOME_ROUTE)).toBeVisible()
   await expect(screen(page, INCOME_ROUTE).locator('[data-field="withdrawableAmount"]')).toHaveText('￥0.00')
 })
+
+test('a double tap on "提现" starts one Alipay authorisation', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await page.goto('/')
+  await page.getByRole('button', { name: '跳过' }).click()
+  await page.locator('[data-tab-index="4"]').click()
+  await screen(page, 'pages/tabbar/my').getByText('累计收益').click()
+  await screen(page, INCOME_ROUTE).getByRole('button', { name: '全部提现' }).click()
+  await expect(withdrawal(page).getByLabel('提现金额')).toHaveValue('1280.50')
+
+  const since = Date.now()
+  await withdrawal(page).getByRole('button', { name: '提现', exact: true }).dblclick()
+  await expect(page.locator('.platform-modal')).toHaveCount(1)
+  await expect(page.locator('.platform-modal')).toContainText('支付宝')
+  const reply = await request.get('/__sim/requests', { params: { path: '/withdrawal/getAliAppInfo', since } })
+  expect(((await reply.json()) as { data: unknown[] }).data).toHaveLength(1)
+})

@@ -84,6 +84,14 @@ describe('withdrawal requests', () => {
     expect(await request('/withdrawal/incomeRequest', { projectIds: [2], ...extra })).toMatchObject({ success: false, message })
   })
 
+  it('holds the least withdrawal to 5.00 whatever the client sends', async () => {
+    const setAmount = app.serverContext.db.prepare('UPDATE income_records SET amount = ? WHERE user_id = 10001 AND project_id = ?')
+    setAmount.run('4.99', 4)
+    setAmount.run('5.00', 2)
+    expect(await request('/withdrawal/incomeRequest', { projectIds: [4], amount: '5.00' })).toMatchObject({ code: 5, message: '提现金额最低为五元' })
+    expect(await request('/withdrawal/incomeRequest', { projectIds: [2] })).toMatchObject({ code: 0, success: true })
+  })
+
   it('uses a code up with the first attempt, also a refused one', async () => {
     const code = await authCode()
     const body = { userId: 10001, incomePassword: '000000', aliPayAuthCode: code, verifyId: 'VF1' }

@@ -132,6 +132,21 @@ describe('IM hub', () => {
     expect(ids).not.toContain(id)
   })
 
+  it('pages the conversation list and says so on its last page only', async () => {
+    const alice = await account('13800138000')
+    const a = await online(alice)
+    await a.sendMessage(a.createTextMessage('在吗'), conversation(alice, SERVICE))
+    await a.sendMessage(a.createTextMessage('项目的事'), conversation(alice, BUSINESS))
+
+    const first = await a.getConversationList(0, 1)
+    expect(first).toMatchObject({ offset: 1, finished: false })
+    const last = await a.getConversationList(first.offset, 1)
+    expect(last).toMatchObject({ offset: 2, finished: true })
+    expect([...first.conversationList, ...last.conversationList].map((c) => c.conversationId).sort()).toEqual(
+      [conversation(alice, BUSINESS), conversation(alice, SERVICE)].sort(),
+    )
+  })
+
   it('has customer service answer a text, and holds back a text with a blocked word', async () => {
     const alice = await account('13800138000')
     const a = await online(alice)

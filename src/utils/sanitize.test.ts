@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { isSafeWebUrl, sanitizeHtml } from './sanitize'
+import { isSafeImageUrl, isSafeWebUrl, sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it('strips scripts, handlers, forms and frames from a hostile sample', () => {
@@ -36,7 +36,7 @@ describe('sanitizeHtml', () => {
     expect(clean).toContain('<li>一</li>')
     expect(clean).toContain('colspan="2"')
     expect(clean).toContain('href="https://qinghehui.example/a"')
-    expect(clean).toContain('target="_blank"')
+    expect(clean).toMatch(/<a href="https:\/\/qinghehui\.example\/a" target="_blank" rel="noopener noreferrer">/)
     expect(clean).toContain('src="https://cdn.example/p.png"')
     expect(clean).toContain('src="/uploads/x.png"')
   })
@@ -51,6 +51,18 @@ describe('sanitizeHtml', () => {
     expect(clean).toContain('<span>b</span>')
   })
 
+  it('drops an allowed property whose value loads or computes something', () => {
+    const clean = sanitizeHtml(
+      '<p style="background-color: url(https://x.example/t.png); color: blue">a</p>'
+      + '<p style="width: expression(alert(1)); font-weight: bold">b</p>'
+      + '<p style="color: URL( //x.example/t )">c</p>',
+    )
+    expect(clean).toContain('<p style="color: blue">a</p>')
+    expect(clean).toContain('<p style="font-weight: bold">b</p>')
+    expect(clean).toContain('<p>c</p>')
+    expect(clean).not.toMatch(/url|expression/i)
+  })
+
   it.each([undefined, null, 12, ''])('turns %s into an empty text', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
@@ -62,6 +74,8 @@ describe('isSafeWebUrl', () => {
     ['HTTP://A.EXAMPLE', true],
     [' https://a.example ', true],
     ['javascript:alert(1)', false],
+    ['javascript:alert(1)//https://x.example', false],
+    ['JAVASCRIPT:void(0);https://x.example/', false],
     ['data:text/html,x', false],
     ['file:///etc/passwd', false],
     ['https://', false],
@@ -70,5 +84,20 @@ describe('isSafeWebUrl', () => {
     [null, false],
   ])('%s -> %s', (value, expected) => {
     expect(isSafeWebUrl(value)).toBe(expected)
+  })
+})
+
+describe('isSafeImageUrl', () => {
+  it.each([
+    ['https://cdn.example/p.png', true],
+    ['/uploads/x.png', true],
+    ['//other-host.example/p.png', false],
+    ['/\\other-host.example/p.png', false],
+    ['javascript:alert(1)//https://cdn.example/p.png', false],
+    ['data:image/png;base64,AAAA', false],
+    ['uploads/x.png', false],
+    [undefined, false],
+  ])('%s -> %s', (value, expected) => {
+    expect(isSafeImageUrl(value)).toBe(expected)
   })
 })

@@ -87,6 +87,21 @@ describe('phone change submit', () => {
     expect((wrapper.get('input[aria-label="新手机号"]').element as HTMLInputElement).value).toBe(NEW_PHONE)
   })
 
+  it('two taps before the screen re-renders check the code and change the phone once', async () => {
+    vi.mocked(updatePhone).mockResolvedValue({ status: 200, data: {} } as never)
+    const wrapper = mount(Change)
+    for (const fn of hooks.load) fn()
+    await flushPromises()
+    await wrapper.get('input[aria-label="新手机号"]').setValue(NEW_PHONE)
+    await wrapper.get('input[aria-label="验证码"]').setValue('123456')
+    const button = wrapper.get('button.account-button')
+    void button.trigger('click')
+    void button.trigger('click')
+    await flushPromises()
+    expect(checkPhoneCode).toHaveBeenCalledTimes(1)
+    expect(updatePhone).toHaveBeenCalledTimes(1)
+  })
+
   it('the code link refuses the current number before any SMS is sent', async () => {
     const wrapper = mount(Change)
     for (const fn of hooks.load) fn()
