@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config'
 import { postcssRpx } from './scripts/postcss-rpx.ts'
 import { precompress } from './scripts/vite-precompress.ts'
 import { preloadEntryScreen } from './scripts/vite-entry-preload.ts'
+import { listEntryModules } from './scripts/vite-entry-modules.ts'
 
 const apiTarget = `http://localhost:${process.env.API_PORT ?? 8080}`
 
@@ -15,6 +16,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen('src/pages/startPage/index.vue'),
     precompress(),
+    listEntryModules(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -6,7 +6,16 @@ import { join } from 'node:path'
 
 const DIST = process.argv[2] ?? 'dist'
 const ENTRY_SCREEN = 'src/pages/startPage/index.vue'
-const BUDGET = { js: 120 * 1024, css: 50 * 1024 }
+// The entry measured 68.6 KB of JS once the stand-ins left it; the margin leaves room for small changes only.
+const BUDGET = { js: 72 * 1024, css: 50 * 1024 }
+// Stand-ins and launch helpers that the first screen does not use: they load on their first call or after
+// the first paint, and must never be pulled back into the entry by a static import.
+const KEPT_OUT = [
+  /^src\/platform\/(calendar|im|oauth|media|alipay|push|update|liveness|geo)\//,
+  /^src\/pages\/HM-chat\/ImService\//,
+  /^src\/utils\/(pushUtils|appPermission)/,
+  /^src\/common\/getPermission/,
+]
 
 const manifestFile = join(DIST, '.vite', 'manifest.json')
 if (!existsSync(manifestFile)) {
@@ -40,6 +49,13 @@ for (const [file, , gz] of rows) console.log(`  ${(gz / 1024).toFixed(1).padStar
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 console.log(`entry page: JS ${kb(sizes.js)} gzipped (budget ${kb(BUDGET.js)}), CSS ${kb(sizes.css)} gzipped (budget ${kb(BUDGET.css)})`)
 if (!manifest[ENTRY_SCREEN]) console.log(`(the entry screen ${ENTRY_SCREEN} is not built yet)`)
+const entryModulesFile = join(DIST, '.vite', 'entry-modules.json')
+const entryModules = existsSync(entryModulesFile) ? JSON.parse(readFileSync(entryModulesFile, 'utf8')) : []
+const pulledIn = entryModules.filter((id) => KEPT_OUT.some((pattern) => pattern.test(id)))
+if (pulledIn.length > 0) {
+  console.error(`the entry page loads modules that must load later:\n  ${pulledIn.join('\n  ')}`)
+  process.exit(1)
+}
 if (sizes.js > BUDGET.js || sizes.css > BUDGET.css) {
   console.error('entry page over its size budget')
   process.exit(1)

@@ -7,12 +7,9 @@ import { eventsApi } from './events'
 import { httpApi } from './http'
 import { deviceApi } from './device'
 import { permissionApi } from './permission'
-import { pushApi } from './push'
-import { updateApi } from './update'
-import { calendarApi } from './calendar'
-import { oauthApi } from './oauth'
-import { mediaApi } from './media'
-import { alipayApi } from './alipay'
+// The stand-ins below are fetched on their first call; the calendar and the payment plug-in are
+// imported from their own modules by the screens that use them.
+import { mediaApi, oauthApi, pushApi, updateApi } from './deferred'
 
 export const platform = {
   ...navApi,
@@ -24,10 +21,8 @@ export const platform = {
   ...permissionApi,
   ...pushApi,
   ...updateApi,
-  ...calendarApi,
   ...oauthApi,
   ...mediaApi,
-  ...alipayApi,
   addInterceptor,
   removeInterceptor,
 }
@@ -46,4 +41,4 @@ export { registerFile } from './http'
 export type { Interceptor, InterceptedApi } from './core/interceptors'
 export type { PlatformError, Callbacks } from './core/callback'
 export type { RouteEntry, PageFlags, AppRouteConfig, TabBarConfig } from './nav/types'
-export * from './im'
+export type * from './im'

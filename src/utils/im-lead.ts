@@ -1,5 +1,5 @@
 // The app's one IM client (`$IMlead`) and the call that starts a new one for an account (`$setIm`).
-import { replaceImService, type ImService } from '@/pages/HM-chat/ImService'
+import type { ImService } from '@/pages/HM-chat/ImService'
 import { getCustomerListData } from '@/utils/im'
 
 let current: ImService | undefined
@@ -16,6 +16,8 @@ export function getIMlead(): ImService | undefined {
  * waited for and its failure reaches no caller.
  */
 export async function setIm(accid: string, acctoken: string, loadCustomers = true): Promise<void> {
+  // The IM client's code is fetched on the first start; calls that overlap still replace in call order.
+  const { replaceImService } = await import('@/pages/HM-chat/ImService')
   const client = replaceImService(current, { IAccid: accid, IAcctoken: acctoken, IAppKey: import.meta.env.VITE_IM_APP_KEY ?? '' })
   current = client
   client.initSDK().catch((err: unknown) => console.warn('[im] IM login failed', err))

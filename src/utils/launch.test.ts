@@ -60,10 +60,10 @@ describe('launch', () => {
     p().storage.set('startType', 'notification')
     const { globalData, store } = launch()
     expect(p().storage.get('startType')).toBe('')
-    expect(edges.initPush).toHaveBeenCalledTimes(1)
     expect(edges.reportPrivate).toHaveBeenCalledWith('app_launch')
     expect(globalData.platform).toBe('')
     await flush()
+    expect(edges.initPush).toHaveBeenCalledTimes(1)
     expect(globalData.platform).toBe('android')
     expect(store.state.app.systemInfo).toMatchObject({ platform: 'android' })
     expect(globalData.tabbarList).toContain('/pages/auth/index')
@@ -129,13 +129,14 @@ describe('launch', () => {
     expect(store.state.app.hotProjectListDataCache).toBeNull()
   })
 
-  it('goes on with every other step when one throws', () => {
+  it('goes on with every other step when one throws', async () => {
     edges.initPush.mockImplementationOnce(() => {
       throw new Error('push client missing')
     })
     p().storage.set('Accid', 'me')
     p().storage.set('Acctoken', 'im-t')
     launch()
+    await flush()
     expect(edges.setIm).toHaveBeenCalled()
     expect(edges.reportPrivate).toHaveBeenCalledWith('app_launch')
     expect(console.warn).toHaveBeenCalledWith('[launch] push failed', expect.any(Error))
@@ -143,12 +144,15 @@ describe('launch', () => {
 })
 
 describe('show', () => {
-  it('clears the badge, and only logs when that fails', () => {
+  it('clears the badge, and only logs when that fails', async () => {
     runShow()
+    await flush()
     expect(edges.clearPushBadge).toHaveBeenCalledTimes(1)
     edges.clearPushBadge.mockImplementationOnce(() => {
       throw new Error('no badge')
     })
     expect(() => runShow()).not.toThrow()
+    await flush()
+    expect(console.warn).toHaveBeenCalledWith('[launch] badge clearing failed', expect.any(Error))
   })
 })

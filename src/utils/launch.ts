@@ -11,7 +11,7 @@ import { showDebugView } from '@/utils/debug-view'
 import { setIm } from '@/utils/im-lead'
 import { installNetworkCapture, installPageViewReport } from '@/utils/launch-hooks'
 import { TABBAR_LIST } from '@/utils/navigation'
-import { clearPushBadge, initPush, START_TYPE_KEY } from '@/utils/pushUtils'
+import { START_TYPE_KEY } from '@/utils/start-type'
 import { reportPrivate } from '@/utils/report'
 
 /** The app's global data, one record on the app object. */
@@ -40,6 +40,9 @@ function step(name: string, run: () => unknown): void {
     logFailure(name)(err)
   }
 }
+
+// Push and the permission guide it opens are fetched after the first screen has painted.
+const loadPushUtils = () => import('@/utils/pushUtils')
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -85,11 +88,11 @@ export function runLaunch(globalData: AppGlobalData, store: Store<RootState>): v
   step('debug button', () => {
     if (storedHost !== '' && storedHost === EnvConfig.devUrlPrefix) showDebugView()
   })
-  step('push', () => initPush())
+  afterFirstScreen(() => step('push', () => loadPushUtils().then(({ initPush }) => initPush())))
   step('platform name', () => platform.getSystemInfo({}).then((info) => {
     globalData.platform = info.platform
   }))
-  step('IM', () => initIM())
+  afterFirstScreen(() => step('IM', () => initIM()))
   step('app state', () => store.dispatch('initApp'))
   // The home caches and the launch report are not for the first screen: they wait until it has painted.
   afterFirstScreen(() => {
@@ -100,5 +103,5 @@ export function runLaunch(globalData: AppGlobalData, store: Store<RootState>): v
 
 /** Each time the app comes to the foreground: the icon badge and this app's notifications are cleared. */
 export function runShow(): void {
-  step('badge clearing', () => clearPushBadge())
+  step('badge clearing', () => loadPushUtils().then(({ clearPushBadge }) => clearPushBadge()))
 }

@@ -21,9 +21,8 @@ export interface PushMessage {
   }
 }
 
-export const START_TYPE_KEY = 'startType'
-/** `startType` once a tapped push has been handled in this run; the start page then stays until left by hand. */
-export const PUSH_START_TYPE = 'notification'
+export { PUSH_START_TYPE, START_TYPE_KEY } from './start-type'
+import { PUSH_START_TYPE, START_TYPE_KEY } from './start-type'
 
 const NOTIFICATION_TEXT = '您还没有开启通知权限，无法接受到消息通知，请前往设置'
 const ANDROID_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'

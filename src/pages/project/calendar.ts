@@ -3,6 +3,7 @@
 // starts at 09:00 of the start day in the phone's own time zone; the app keeps no event id.
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
+import { calendarApi } from '@/platform/calendar'
 import { toast } from '@/utils/navigation'
 import type { ProjectInfo } from '@/request/projectDetail'
 import { parseLocalTime } from './detail-data'
@@ -63,13 +64,13 @@ function showSuccess(): void {
   })
 }
 
-type CalendarPlugin = NonNullable<ReturnType<typeof platform.requireCalendarPlugin>>
+type CalendarPlugin = NonNullable<ReturnType<typeof calendarApi.requireCalendarPlugin>>
 
 let plugin: CalendarPlugin | null | undefined
 
 /** The native plug-in, loaded by name once. */
 function calendarPlugin(): CalendarPlugin | null {
-  if (plugin === undefined) plugin = platform.requireCalendarPlugin(CALENDAR_PLUGIN) ?? null
+  if (plugin === undefined) plugin = calendarApi.requireCalendarPlugin(CALENDAR_PLUGIN) ?? null
   return plugin
 }
 
@@ -132,7 +133,7 @@ export async function getplatform(project: CalendarProject): Promise<void> {
 /** Writes the event into the first calendar and its alert 15 minutes before; tells the outcome by toast. */
 export function addEvent(project: CalendarProject): void {
   try {
-    const resolver = platform.calendarContentResolver
+    const resolver = calendarApi.calendarContentResolver
     const cursor = resolver.query(CALENDARS_URI, null, null, null, null)
     if (!cursor) {
       toast(CALENDAR_TEXTS.noProvider)

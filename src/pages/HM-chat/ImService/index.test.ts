@@ -47,18 +47,20 @@ vi.mock('@/platform', async () => {
     removeTabBarBadge: vi.fn(async () => ({ errMsg: 'removeTabBarBadge:ok' })),
     reLaunch: vi.fn(async () => ({ errMsg: 'reLaunch:ok' })),
   })
-  const createImClient = vi.fn(() => {
+  return { platform }
+})
+vi.mock('@/platform/im', () => ({
+  createImClient: vi.fn(() => {
     const made = edges.nextClient ? edges.nextClient() : new FakeImClient()
     edges.clients.push(made)
     return made
-  })
-  return { platform, createImClient }
-})
+  }),
+}))
 
-const { platform, createImClient } = (await import('@/platform')) as unknown as {
+const { platform } = (await import('@/platform')) as unknown as {
   platform: ReturnType<typeof createFakePlatform> & Record<'setTabBarBadge' | 'removeTabBarBadge' | 'reLaunch', ReturnType<typeof vi.fn>>
-  createImClient: ReturnType<typeof vi.fn>
 }
+const { createImClient } = (await import('@/platform/im')) as unknown as { createImClient: ReturnType<typeof vi.fn> }
 const { ImService, replaceImService, updateMessageBadge } = await import('./index')
 
 const CONFIG = { IAppKey: '0123456789abcdef0123456789abcdef', IAccid: 'qhh10001', IAcctoken: 'secret-im-token' }

@@ -1,6 +1,7 @@
 // The app's one door to the IM service for the signed-in creator's own account. `$setIm` makes one
 // instance per start and per sign-in; screens reach the service only through the current instance.
-import { createImClient, platform } from '@/platform'
+import { platform } from '@/platform'
+import { createImClient } from '@/platform/im'
 import type {
   ImAttachment,
   ImClient,
