@@ -12,7 +12,7 @@ const BUILT = [ENTRY_ROUTE, HOME_ROUTE, ...ROUTES.filter((r) => r !== ENTRY_ROUT
 
 /** Opens one route by its road; what went wrong, or nothing. */
 async function visit(phone: Phone, route: string): Promise<{ opened: boolean; problems: string[] }> {
-  const road = roadOf(route)
+  const road = roadOf(route, phone.who)
   try {
     await phone.prepare(route, road)
   } catch (err) {

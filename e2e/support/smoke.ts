@@ -177,7 +177,7 @@ export class Phone {
    * Brings the phone to where the road's last step is taken (`prepare`), then takes it (`finish`).
    * Split so that a test can change the back end in between.
    */
-  async prepare(route: string, road: Road = roadOf(route)): Promise<void> {
+  async prepare(route: string, road: Road = roadOf(route, this.who)): Promise<void> {
     if (road.kind === 'launch' || road.kind === 'skip') return
     if (road.kind === 'tap' && road.from !== this.base) {
       await this.toBase()
@@ -190,7 +190,7 @@ export class Phone {
     await this.toBase()
   }
 
-  async finish(route: string, road: Road = roadOf(route)): Promise<void> {
+  async finish(route: string, road: Road = roadOf(route, this.who)): Promise<void> {
     switch (road.kind) {
       case 'launch':
         await this.page.goto('/')
