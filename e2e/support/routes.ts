@@ -51,6 +51,8 @@ export interface ScreenEntry {
   guestRoad?: Road
   /** Calls made on opening as a guest meets the screen, for a screen a guest can open; swept as a guest too. */
   guestOnLoad?: LoadCall[]
+  /** Calls the road's last step makes before the screen opens (it opens once they answer); not the screen's own. */
+  roadCalls?: LoadCall[]
   /** The screen shows only what the opening screen hands over; reached without it, it is empty by design. */
   emptyWithoutInput?: boolean
 }
@@ -116,6 +118,7 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/web/detail': {
     road: { kind: 'tap', from: 'pages/login/login', control: (page) => topPage(page).getByRole('button', { name: '《青禾汇用户协议》' }) },
     // The login screen fetches the agreement before it opens this one, and stays when that fails.
+    roadCalls: [get('/my/aboutUs')],
     onLoad: [],
   },
   // Opened only from a banner or quick link that leads to a web address, and the demo data has none.

@@ -115,6 +115,12 @@ export class Phone {
     return this.page.evaluate(() => window.__shownTexts ?? [])
   }
 
+  /** The API calls the back end received since then (ms since the epoch), oldest first. */
+  async callsSince(since: number): Promise<Array<{ method: string; path: string }>> {
+    const reply = await this.request.get('/__sim/requests', { params: { since } })
+    return ((await reply.json()) as { data: Array<{ method: string; path: string }> }).data
+  }
+
   /** Waits until no call to the back end has been in flight for a moment. */
   async settle(timeout = 15_000): Promise<void> {
     const deadline = Date.now() + timeout
