@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -13,13 +14,36 @@ function findChromium(): string | undefined {
   return undefined
 }
 
-const port = Number(process.env.E2E_PORT ?? 18080)
+/**
+ * Browsers and back ends run side by side, one pair per worker. Each worker takes about two cores (its
+ * Chromium and its back end), and past six the timing checks (a mask still up 3 s after the last reply)
+ * start to feel the load more than the run gains. E2E_WORKERS sets it outright.
+ */
+const MAX_WORKERS = 6
+function workerCount(): number {
+  const given = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(given) && given > 0) return given
+  return Math.max(1, Math.min(MAX_WORKERS, Math.floor(availableParallelism() / 2)))
+}
+
+const workers = workerCount()
+/** The first back end's port; worker n talks to the back end on the port n above it. */
+const firstPort = Number(process.env.E2E_PORT ?? 18080)
+// Each worker process loads this file again with its slot set, so `baseURL` (and every spec's `page`
+// and `request`) points at that worker's own back end and database. Two workers running at the same
+// time never share a slot; a worker restarted after a failure takes over the slot it left.
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0)
+if (slot >= workers) {
+  throw new Error(`worker slot ${slot} has no back end (${workers} started): set E2E_WORKERS rather than --workers`)
+}
+const port = firstPort + slot
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The tests of one file share their back end in turn; files (and the fault sweep's cases) spread over the workers.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
@@ -34,11 +58,11 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, n) => ({
     command: `node --import tsx server/index.ts`,
-    url: `http://localhost:${port}/__sim/health`,
+    url: `http://localhost:${firstPort + n}/__sim/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), SIM_CONTROLS: '1', DB_FILE: ':memory:', STATIC_DIR: 'dist', HARNESS_DIR: 'dist-harness' },
-  },
+    env: { PORT: String(firstPort + n), SIM_CONTROLS: '1', DB_FILE: ':memory:', STATIC_DIR: 'dist', HARNESS_DIR: 'dist-harness' },
+  })),
 })

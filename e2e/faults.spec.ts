@@ -1,11 +1,13 @@
 // Each call a screen makes on opening is made to fail in turn: HTTP 500, HTTP 200 carrying status 500
 // and a msg, a cut connection; then all of them answer 5 s late. The screen shows the request layer's
-// text for that road (nothing for a cut connection or a late answer, nor for a call that fails quietly),
-// throws nothing, leaves no mask up and lets the user go back.
+// text for that road (nothing for a cut connection or a late answer, nor for a call that fails quietly)
+// and its own text for a failed call where it has one (a retry footer, an empty state), throws nothing,
+// leaves no mask up and lets the user go back. Every screen is swept as the creator, and as a guest
+// where a guest can open it. The cases are independent, so they spread over all the workers.
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext } from '@playwright/test'
 import { hasScreen, roadOf, SCREENS, topPage } from './support/routes'
-import type { Fault, LoadCall } from './support/routes'
+import type { Fault, LoadCall, Who } from './support/routes'
 import { Phone, STUCK_MASK } from './support/smoke'
 
 const SERVER_ERROR_TEXT = '服务器错误,请联系管理员'
@@ -30,12 +32,22 @@ function overrideOf(call: LoadCall, fault: Fault): Record<string, unknown> {
   }
 }
 
-/** The text the screen must show when this one call fails so; null: nothing. */
-function expectedText(call: LoadCall, fault: Fault): string | null {
+/** What the request layer shows when this one call fails so; null: nothing. */
+function layerText(call: LoadCall, fault: Fault): string | null {
   if (call.texts && fault in call.texts) return call.texts[fault] ?? null
   if (call.quiet) return null
   if (fault === 'http500') return SERVER_ERROR_TEXT
   return fault === 'status500' ? FAULT_MSG : null
+}
+
+/** Every text the screen must show when this one call fails so: the request layer's and its own. */
+function expectedTexts(call: LoadCall, fault: Fault): string[] {
+  const texts: string[] = []
+  const layer = layerText(call, fault)
+  if (layer) texts.push(layer)
+  // A late answer is not a failure: the screen's own failure text stays away.
+  if (call.failedText && fault !== 'delay') texts.push(call.failedText)
+  return texts
 }
 
 async function called(request: APIRequestContext, call: LoadCall, since: number): Promise<boolean> {
@@ -56,7 +68,12 @@ async function waitUntil(check: () => Promise<boolean>, timeout: number): Promis
 /** Opens the screen with these calls failing so; what went wrong, or nothing. */
 async function underFault(phone: Phone, route: string, calls: LoadCall[], fault: Fault): Promise<string[]> {
   const { page, request } = phone
-  const road = roadOf(route)
+  const road = roadOf(route, phone.who)
+  if (road.kind === 'tab') {
+    // A tab loads when the app first shows it and keeps its state after: only a fresh start loads it again.
+    await phone.launch()
+    await phone.skip()
+  }
   await phone.prepare(route, road)
   const below = await phone.topRoute()
   for (const call of calls) expect((await request.post('/__sim/override', { data: overrideOf(call, fault) })).ok()).toBe(true)
@@ -71,15 +88,21 @@ async function underFault(phone: Phone, route: string, calls: LoadCall[], fault:
     }
     await phone.settle(DELAY_MS + 10_000)
 
-    const expected = calls.length === 1 ? expectedText(calls[0] as LoadCall, fault) : null
-    const shown = async () => [...(await phone.shownTexts()), await topPage(page).innerText().catch(() => '')]
-    if (expected) {
-      if (!(await waitUntil(async () => (await shown()).some((t) => t.includes(expected)), TEXT_WAIT_MS))) {
-        problems.push(`"${expected}" not shown (shown: ${(await phone.shownTexts()).join(' / ') || 'nothing'})`)
+    const expected = calls.length === 1 ? expectedTexts(calls[0] as LoadCall, fault) : []
+    const pageText = () => topPage(page).innerText().catch(() => '')
+    const shown = async () => [...(await phone.shownTexts()), await pageText()]
+    for (const text of expected) {
+      if (!(await waitUntil(async () => (await shown()).some((t) => t.includes(text)), TEXT_WAIT_MS))) {
+        problems.push(`"${text}" not shown (shown: ${(await phone.shownTexts()).join(' / ') || 'nothing'})`)
       }
-    } else {
-      const wrong = (await phone.shownTexts()).filter((t) => FAILURE_TEXTS.some((text) => t.includes(text)))
-      if (wrong.length > 0) problems.push(`showed "${wrong.join(' / ')}" where nothing should show`)
+    }
+    const wrong = (await phone.shownTexts()).filter((t) => FAILURE_TEXTS.some((text) => t.includes(text) && !expected.includes(text)))
+    if (wrong.length > 0) problems.push(`showed "${wrong.join(' / ')}" where the request layer should show nothing`)
+    if (fault === 'delay') {
+      const onPage = await pageText()
+      for (const text of new Set(calls.map((call) => call.failedText))) {
+        if (text && onPage.includes(text)) problems.push(`shows "${text}" for an answer that was only late`)
+      }
     }
     if (await phone.maskStuck()) problems.push(STUCK_MASK)
     if (!(await phone.takesTaps())) problems.push('something lies over the screen and takes the taps')
@@ -94,24 +117,43 @@ async function underFault(phone: Phone, route: string, calls: LoadCall[], fault:
   return problems
 }
 
-const SWEPT = Object.entries(SCREENS).filter(([route, entry]) => hasScreen(route) && (entry.onLoad?.length ?? 0) > 0)
+interface Sweep {
+  route: string
+  who: Who
+  calls: LoadCall[]
+}
 
-test.describe('fault sweep', () => {
-  for (const [route, entry] of SWEPT) {
-    const calls = entry.onLoad as LoadCall[]
-    test(`${route} shows the failure text, throws nothing and stays usable when its calls fail`, async ({ page, request }) => {
-      test.setTimeout(60_000 + calls.length * FAST_FAULTS.length * 15_000)
-      const phone = await Phone.start(page, request, entry.sweptAs ?? 'creator')
-      const failures: string[] = []
-      for (const call of calls) {
+/** Each built screen that loads something, as the creator (or whom its row names) and as a guest where its row says. */
+const SWEEPS: Sweep[] = Object.entries(SCREENS)
+  .filter(([route]) => hasScreen(route))
+  .flatMap(([route, entry]) => {
+    const who = entry.sweptAs ?? 'creator'
+    const sweeps: Sweep[] = [{ route, who, calls: entry.onLoad ?? [] }]
+    if (who !== 'guest' && entry.guestOnLoad) sweeps.push({ route, who: 'guest', calls: entry.guestOnLoad })
+    return sweeps.filter((sweep) => sweep.calls.length > 0)
+  })
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const { route, who, calls } of SWEEPS) {
+  test.describe(`fault sweep: ${route} as a ${who}`, () => {
+    for (const call of calls) {
+      test(`${call.method} ${call.path} failing shows its text, throws nothing and leaves the screen usable`, async ({ page, request }) => {
+        test.setTimeout(30_000 + FAST_FAULTS.length * 25_000)
+        const phone = await Phone.start(page, request, who)
+        const failures: string[] = []
         for (const fault of FAST_FAULTS) {
           const problems = await underFault(phone, route, [call], fault)
-          failures.push(...problems.map((p) => `${call.method} ${call.path}, ${fault}: ${p}`))
+          failures.push(...problems.map((p) => `${fault}: ${p}`))
         }
-      }
-      const late = await underFault(phone, route, calls, 'delay')
-      failures.push(...late.map((p) => `every call ${DELAY_MS / 1000} s late: ${p}`))
-      expect(failures).toEqual([])
+        expect(failures).toEqual([])
+      })
+    }
+
+    test(`every call ${DELAY_MS / 1000} s late shows no failure and leaves the screen usable`, async ({ page, request }) => {
+      test.setTimeout(60_000 + calls.length * DELAY_MS)
+      const phone = await Phone.start(page, request, who)
+      expect(await underFault(phone, route, calls, 'delay')).toEqual([])
     })
-  }
-})
+  })
+}

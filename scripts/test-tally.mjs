@@ -1,4 +1,5 @@
-// Prints "N passed, N failed" from the runners' JSON reports; exits 1 when nothing ran or something failed.
+// Prints "N passed, N failed" from the runners' JSON reports, after the browser suite's wall time;
+// exits 1 when nothing ran or something failed.
 import { existsSync, readFileSync } from 'node:fs'
 
 let passed = 0
@@ -30,6 +31,9 @@ if (playwright?.stats) {
   passed += expected + flaky
   failed += unexpected
   skipped += pwSkipped
+  const seconds = Math.round((playwright.stats.duration ?? 0) / 1000)
+  const workers = playwright.config?.metadata?.actualWorkers ?? playwright.config?.workers
+  console.log(`browser suite: ${Math.floor(seconds / 60)} min ${seconds % 60} s${workers ? ` on ${workers} worker${workers === 1 ? "" : "s"}` : ''}`)
 }
 
 if (skipped) console.log(`${skipped} skipped`)

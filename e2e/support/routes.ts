@@ -1,7 +1,8 @@
 // The one table of screens for the route smoke test and the fault sweep: how a user reaches each
-// screen, and the calls it makes to the back end when it opens. A screen that is not listed is still
-// opened by the smoke test (by a tapped push, or its tab); list it here to give it a road, a query or
-// its load calls. Every route of the registry and every built screen are read from the sources.
+// screen, and the calls it makes to the back end when it opens. Every built screen has a row (a unit
+// test holds to it), and every row says what the screen loads: `onLoad: []` for a screen that asks the
+// back end nothing. Without a road a screen is opened by a tapped push, or its tab. Every route of the
+// registry and every built screen are read from the sources.
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
@@ -33,6 +34,11 @@ export interface LoadCall {
   quiet?: boolean
   /** A screen's own text for a fault, where its screen shows one in place of the request layer's. */
   texts?: Partial<Record<Fault, string | null>>
+  /**
+   * What the screen itself shows on the page when this call fails (a retry footer, an empty state),
+   * besides whatever the request layer shows; it must not show when the answer is only late.
+   */
+  failedText?: string
 }
 
 export interface ScreenEntry {
@@ -41,6 +47,12 @@ export interface ScreenEntry {
   onLoad?: LoadCall[]
   /** Who the fault sweep opens the screen as (default: the signed-in creator). */
   sweptAs?: Who
+  /** How a guest gets there, where the creator's road is closed to a guest (default: the creator's road). */
+  guestRoad?: Road
+  /** Calls made on opening as a guest meets the screen, for a screen a guest can open; swept as a guest too. */
+  guestOnLoad?: LoadCall[]
+  /** Calls the road's last step makes before the screen opens (it opens once they answer); not the screen's own. */
+  roadCalls?: LoadCall[]
   /** The screen shows only what the opening screen hands over; reached without it, it is empty by design. */
   emptyWithoutInput?: boolean
 }
@@ -48,8 +60,25 @@ export interface ScreenEntry {
 export const ENTRY_ROUTE = 'pages/startPage/index'
 export const HOME_ROUTE = 'pages/tabbar/home'
 
+/** What a list shows in its footer when a page of it failed; a tap loads it again. */
+const RETRY_TEXT = '加载失败，点击重试'
+/** What a list shows with no rows. */
+const EMPTY_TEXT = '暂无数据'
+
 const get = (path: string, extra: Omit<LoadCall, 'method' | 'path'> = {}): LoadCall => ({ method: 'GET', path, ...extra })
 const post = (path: string, extra: Omit<LoadCall, 'method' | 'path'> = {}): LoadCall => ({ method: 'POST', path, ...extra })
+
+const HOME_LOAD: LoadCall[] = [
+  get('/p/pageIndex/banner'),
+  get('/p/appQuickLink/listAllEnabled'),
+  post('/p/pageIndex/hotProjectList', { failedText: RETRY_TEXT }),
+  get('/appNoticeConfig/listAllEnabled', { quiet: true }),
+  get('/appNoticeInfo/listAllEnabled'),
+  get('/p/pop-update/img'),
+  get('/p/index/img'),
+  // The brands of app stores and phones, for where an update is fetched from.
+  get('/common/getEnums'),
+]
 
 export const SCREENS: Record<string, ScreenEntry> = {
   'pages/startPage/index': {
@@ -60,39 +89,149 @@ export const SCREENS: Record<string, ScreenEntry> = {
   },
   'pages/tabbar/home': {
     road: { kind: 'skip' },
-    onLoad: [
-      get('/p/pageIndex/banner'),
-      get('/p/appQuickLink/listAllEnabled'),
-      post('/p/pageIndex/hotProjectList'),
-      get('/appNoticeConfig/listAllEnabled', { quiet: true }),
-      get('/appNoticeInfo/listAllEnabled'),
-      get('/p/pop-update/img'),
-      get('/p/index/img'),
-    ],
+    onLoad: HOME_LOAD,
+    // A guest's home tab asks for the same.
+    guestOnLoad: HOME_LOAD,
   },
   'pages/project/detail': {
     road: { kind: 'push', query: () => '?id=1' },
     onLoad: [post('/p/appProject/noAuth/enums'), get('/p/appProject/noAuth/info/1'), post('/auth/auth-plat-list')],
+    // A guest's detail does not ask which platforms the creator is certified on.
+    guestOnLoad: [post('/p/appProject/noAuth/enums'), get('/p/appProject/noAuth/info/1')],
   },
   'pages/startPage/guide': {
     onLoad: [get('/biz-guide/img-list')],
+    guestOnLoad: [get('/biz-guide/img-list')],
   },
   'pages/web/webPage': {
     road: { kind: 'push', query: (origin) => `?url=${encodeURIComponent(`${origin}/static/license/User.html`)}` },
+    // The agreement page inside asks for its text itself; a failure leaves it without the text, in silence.
+    onLoad: [get('/my/aboutUs', { quiet: true })],
+    guestOnLoad: [get('/my/aboutUs', { quiet: true })],
   },
   'pages/web/html': {
     // The bar turns by itself: a tap lands on whichever notice shows at that moment.
     road: { kind: 'tap', from: HOME_ROUTE, control: (page) => topPage(page).locator('.icon-nav__notice-track') },
+    // The notice comes from the home tab, which loaded it.
+    onLoad: [],
   },
   'pages/web/detail': {
     road: { kind: 'tap', from: 'pages/login/login', control: (page) => topPage(page).getByRole('button', { name: '《青禾汇用户协议》' }) },
+    // The login screen fetches the agreement before it opens this one, and stays when that fails.
+    roadCalls: [get('/my/aboutUs')],
+    onLoad: [],
   },
   // Opened only from a banner or quick link that leads to a web address, and the demo data has none.
-  'pages/web/web': { emptyWithoutInput: true },
+  'pages/web/web': { emptyWithoutInput: true, onLoad: [] },
   // Opened from a chat message or a withdrawal record, which hand over what they show.
-  'pages/HM-chat/videoPreview/index': { emptyWithoutInput: true },
-  'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true },
-  'pages/capital/incomeDetail': { emptyWithoutInput: true },
+  'pages/HM-chat/videoPreview/index': { emptyWithoutInput: true, onLoad: [] },
+  'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true, onLoad: [] },
+  'pages/capital/incomeDetail': {
+    // A withdrawal record hands over its id; the push carries one of the demo creator's.
+    road: { kind: 'push', query: () => '?id=1&title=收益详情' },
+    onLoad: [post('/withdrawal/incomeDetail')],
+  },
+  'pages/login/login': { onLoad: [] },
+  'pages/login/binding': { onLoad: [] },
+  'pages/login/loginPopup': { onLoad: [] },
+  'pages/debug-popup/debug-popup': { onLoad: [] },
+  'pages/popup/index': { onLoad: [] },
+  'pages/popup/versionPage': { onLoad: [] },
+  'pages/tabbar/my': {
+    onLoad: [get('/user/isVerification'), get('/withdrawal/canBeTiXian'), get('/user/getUser'), post('/withdrawal/incomeAmount')],
+    // A guest's tab shows hidden amounts and asks for nothing.
+    guestOnLoad: [],
+  },
+  'pages/project/cooperation': {
+    onLoad: [
+      post('/appProject/runningProjectList', { failedText: RETRY_TEXT }),
+      post('/appProject/workedProjectPlatforms'),
+      get('/business-list'),
+    ],
+  },
+  'pages/auth/index': {
+    onLoad: [get('/influencer/business-center'), post('/auth/v2/auth-plat-list')],
+  },
+  'pages/HM-chat/friend_list': {
+    // Conversations and letters come over the IM channel, not from the API.
+    onLoad: [],
+    guestOnLoad: [],
+  },
+  'pages/HM-chat/HM-chat': {
+    road: { kind: 'tap', from: 'pages/HM-chat/friend_list', control: (page) => topPage(page).getByText('青禾客服·小禾') },
+    guestRoad: { kind: 'push' },
+    // Without the creator's own record no conversation opens, and nothing else is asked for.
+    onLoad: [get('/user/getUser'), get('/bizCustomer/customerCard'), post('/im/user/getLatestBizImLk'), get('/p/im/satisfiedReasons')],
+  },
+  'pages/project/all': {
+    onLoad: [get('/appProject/projectPlatforms'), post('/appProject/allProjectList', { failedText: RETRY_TEXT })],
+  },
+  'pages/project/exclusive': {
+    onLoad: [post('/appProject/dedicatedProjectList', { failedText: RETRY_TEXT })],
+  },
+  'pages/project/dataBoard': {
+    road: {
+      kind: 'tap',
+      from: 'pages/project/cooperation',
+      control: (page) => topPage(page).locator('article').filter({ hasText: '新游《星穹旅人》试玩推广' }),
+    },
+    guestRoad: { kind: 'push' },
+    onLoad: [get('/business-panel/get-business-panel/3')],
+  },
+  'pages/project/dataDetail': {
+    road: { kind: 'tap', from: 'pages/project/dataBoard', control: (page) => topPage(page).getByRole('button', { name: '更多' }) },
+    guestRoad: { kind: 'push' },
+    onLoad: [get('/business-panel/works-list/3', { failedText: RETRY_TEXT })],
+  },
+  'pages/project/tbDetail': {
+    onLoad: [get('/appProject/tb-profit-count'), get('/appProject/tb-profit', { failedText: RETRY_TEXT })],
+  },
+  'pages/myBusiness/index': { onLoad: [get('/business-list')] },
+  'pages/capital/details': {
+    onLoad: [
+      post('/withdrawal/withdrawalCheck'),
+      post('/withdrawal/incomeProjectListV2', { failedText: EMPTY_TEXT }),
+      post('/withdrawal/incomeAmount'),
+      get('/withdrawal/canBeTiXian'),
+    ],
+  },
+  'pages/capital/fundDetail': {
+    onLoad: [post('/common/platforms'), post('/settlementDetails/settlementDetailsList', { failedText: EMPTY_TEXT })],
+  },
+  'pages/capital/withdrawal': {
+    onLoad: [get('/common/myProjectsWithPlatform'), get('/withdrawal/getPayAccount'), get('/user/getUser'), post('/withdrawal/canBeTiXian')],
+  },
+  'pages/capital/withdrawalStatus': { onLoad: [get('/withdrawal/getPayAccount')] },
+  'pages/capital/setWithdrawalpw': { onLoad: [get('/user/getUser')] },
+  'pages/user/serviceProgress': {
+    onLoad: [get('/service/list', { failedText: EMPTY_TEXT })],
+  },
+  'pages/user/serviceProgressDetails': {
+    road: {
+      kind: 'tap',
+      from: 'pages/user/serviceProgress',
+      control: (page) => topPage(page).getByRole('button').filter({ hasText: '收益未到账' }),
+    },
+    guestRoad: { kind: 'push' },
+    onLoad: [get('/service/detail/2/12')],
+  },
+  'pages/problemFeedback/index': { onLoad: [] },
+  'pages/user/aboutUs': { onLoad: [] },
+  'pages/user/aboutLX': {
+    onLoad: [post('/index/getConfig')],
+    guestOnLoad: [post('/index/getConfig')],
+  },
+  'pages/user/settings': {
+    onLoad: [get('/user/getUser')],
+  },
+  'pages/user/personalInformation': { onLoad: [get('/user/getUser')] },
+  'pages/user/securityCenter': {
+    onLoad: [get('/user/getUserDetail'), get('/withdrawal/hasPassWord'), get('/faceVerify/livePersonStatus')],
+  },
+  'pages/user/setPassword': { onLoad: [get('/user/getUser')] },
+  'pages/user/changePhone/view': { onLoad: [get('/user/validChangePhone'), get('/user/getUser')] },
+  'pages/user/changePhone/validate': { onLoad: [get('/user/getUser')] },
+  'pages/user/changePhone/change': { onLoad: [get('/user/getUser')] },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')
@@ -116,8 +255,32 @@ export function tabRoutes(): string[] {
 /** Whether the route has its screen file, which the build turns into the screen. */
 export const hasScreen = (route: string): boolean => existsSync(`${ROOT}src/${route}.vue`)
 
-export function roadOf(route: string): Road {
-  const given = SCREENS[route]?.road
+export function roadOf(route: string, who: Who = 'creator'): Road {
+  const given = (who === 'guest' && SCREENS[route]?.guestRoad) || SCREENS[route]?.road
   if (given) return given
   return tabRoutes().includes(route) ? { kind: 'tab' } : { kind: 'push' }
+}
+
+/**
+ * What keeps the table from covering every screen: a built screen without a row, a row that does not
+ * say what its screen loads, a row for no registered route, a tap that starts on a screen not built.
+ */
+export function tableGaps(
+  table: Record<string, ScreenEntry> = SCREENS,
+  routes: string[] = registeredRoutes(),
+  built: (route: string) => boolean = hasScreen,
+): string[] {
+  const gaps: string[] = []
+  for (const route of routes.filter(built)) {
+    const entry = table[route]
+    if (!entry) gaps.push(`${route}: built, but has no row`)
+    else if (!entry.onLoad) gaps.push(`${route}: its row does not say what it loads (onLoad: [] for nothing)`)
+  }
+  for (const [route, entry] of Object.entries(table)) {
+    if (!routes.includes(route)) gaps.push(`${route}: not a registered route`)
+    for (const road of [entry.road, entry.guestRoad]) {
+      if (road?.kind === 'tap' && !built(road.from)) gaps.push(`${route}: reached from ${road.from}, which is not built`)
+    }
+  }
+  return gaps
 }

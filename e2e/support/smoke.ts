@@ -115,6 +115,12 @@ export class Phone {
     return this.page.evaluate(() => window.__shownTexts ?? [])
   }
 
+  /** The API calls the back end received since then (ms since the epoch), oldest first. */
+  async callsSince(since: number): Promise<Array<{ method: string; path: string }>> {
+    const reply = await this.request.get('/__sim/requests', { params: { since } })
+    return ((await reply.json()) as { data: Array<{ method: string; path: string }> }).data
+  }
+
   /** Waits until no call to the back end has been in flight for a moment. */
   async settle(timeout = 15_000): Promise<void> {
     const deadline = Date.now() + timeout
@@ -177,7 +183,7 @@ export class Phone {
    * Brings the phone to where the road's last step is taken (`prepare`), then takes it (`finish`).
    * Split so that a test can change the back end in between.
    */
-  async prepare(route: string, road: Road = roadOf(route)): Promise<void> {
+  async prepare(route: string, road: Road = roadOf(route, this.who)): Promise<void> {
     if (road.kind === 'launch' || road.kind === 'skip') return
     if (road.kind === 'tap' && road.from !== this.base) {
       await this.toBase()
@@ -190,7 +196,7 @@ export class Phone {
     await this.toBase()
   }
 
-  async finish(route: string, road: Road = roadOf(route)): Promise<void> {
+  async finish(route: string, road: Road = roadOf(route, this.who)): Promise<void> {
     switch (road.kind) {
       case 'launch':
         await this.page.goto('/')
