@@ -66,7 +66,7 @@
     var frame
     try {
       frame = JSON.parse(event.data)
-    } catch (err) {
+    } catch {
       return
     }
     if (typeof frame.id === 'number' && pending[frame.id]) {
