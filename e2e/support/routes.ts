@@ -93,6 +93,19 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/HM-chat/videoPreview/index': { emptyWithoutInput: true },
   'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true },
   'pages/capital/incomeDetail': { emptyWithoutInput: true },
+  'pages/user/customerServiceMessage': { onLoad: [get('/plat/plats'), get('/plat/authPlats')] },
+  // Opened by the hub, which hands over the platform.
+  'pages/user/platformItem': { emptyWithoutInput: true },
+  'pages/user/problemConsultation': {
+    road: { kind: 'push', query: () => `?id=1&platformName=${encodeURIComponent('抖音')}&adminId=qhh_kf_001` },
+    onLoad: [post('/Customer/getCustomerList'), post('/user/getUserDetails')],
+  },
+  'pages/message/onlineService': {
+    onLoad: [post('/Message/allRead'), get('/user/getUserDetails'), post('/im/user/connect')],
+  },
+  'pages/message/previewVideo': {
+    road: { kind: 'push', query: (origin) => `?videoUrl=${encodeURIComponent(`${origin}/media/none.mp4`)}` },
+  },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

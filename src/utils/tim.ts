@@ -98,11 +98,12 @@ export class LegacyTim {
 
   constructor(private readonly deps: TimDeps = defaultDeps) {}
 
-  private async ready(): Promise<{ lead: ImService; peer: CustomerServiceAccount }> {
+  /** The client and the service account; a list read asks the back end for the account afresh. */
+  private async ready(freshAccount = false): Promise<{ lead: ImService; peer: CustomerServiceAccount }> {
     const lead = this.deps.lead()
     if (!lead) throw new Error('no IM client')
     // Another sign-in: its account may be served by another customer-service account.
-    if (this.attachedTo && this.attachedTo.lead !== lead) this.peer = null
+    if (freshAccount || (this.attachedTo && this.attachedTo.lead !== lead)) this.peer = null
     if (!this.peer) this.peer = await this.deps.account()
     if (!this.peer) throw new Error('no customer-service account')
     this.attach(lead)
@@ -159,7 +160,7 @@ export class LegacyTim {
 
   /** Reads the conversation's latest messages; they arrive oldest first on "handleGetMessageList". */
   async handleGetMessageList(): Promise<void> {
-    const { lead, peer } = await this.ready()
+    const { lead, peer } = await this.ready(true)
     let page: ImMessage[] = []
     await lead.getHistoryMsg((records) => (page = records ?? []), PAGE, peer.customerAccid, { conversationType: P2P })
     const list = await Promise.all([...page].reverse().map((message) => this.legacyOf(lead, message)))
