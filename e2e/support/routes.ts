@@ -104,7 +104,7 @@ export const SCREENS: Record<string, ScreenEntry> = {
     onLoad: [post('/Message/allRead'), get('/user/getUserDetails'), post('/im/user/connect')],
   },
   'pages/message/previewVideo': {
-    road: { kind: 'push', query: (origin) => `?videoUrl=${encodeURIComponent(`${origin}/media/none.mp4`)}` },
+    road: { kind: 'push', query: (origin) => `?videoUrl=${encodeURIComponent(`${origin}/media/avatar-service.svg`)}` },
   },
 }
 
