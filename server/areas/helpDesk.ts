@@ -74,6 +74,11 @@ function keywordOf(value: unknown): string {
   return String(value).trim().slice(0, KEYWORD_MAX)
 }
 
+const ID = { type: ['string', 'number', 'null'], maxLength: 20 } as const
+const KEYWORD = { type: ['string', 'number', 'null'], maxLength: 200 } as const
+/** Older clients send ids as numbers or texts; the routes read them with `idOf`. */
+const bodySchema = (properties: Record<string, unknown>) => ({ schema: { body: { type: ['object', 'null'], properties } } })
+
 const bodyOf = (body: unknown): Record<string, unknown> =>
   typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 
@@ -100,7 +105,7 @@ export const helpDeskArea: Area = {
     })
 
     // The creator's own projects on one platform, running ones first.
-    app.post('/bizCooperation/cooperationProjectList', async (request) => {
+    app.post('/bizCooperation/cooperationProjectList', bodySchema({ platformId: ID }), async (request) => {
       const { userId } = requireUser(ctx, request)
       const platformId = idOf(bodyOf(request.body).platformId)
       if (platformId === null) throw new ApiError(400, '平台不存在')
@@ -112,12 +117,12 @@ export const helpDeskArea: Area = {
       return ok({ settleProjects: { list, pages: list.length > 0 ? 1 : 0, total: list.length } })
     })
 
-    app.post('/Customer/getCustomerListByApp', async (request) => {
+    app.post('/Customer/getCustomerListByApp', bodySchema({}), async (request) => {
       requireUser(ctx, request)
       return okWithCode(questions(ctx.db, GENERAL))
     })
 
-    app.post('/Customer/getCustomerList', async (request) => {
+    app.post('/Customer/getCustomerList', bodySchema({ platform_id: ID, keyword: KEYWORD }), async (request) => {
       requireUser(ctx, request)
       const body = bodyOf(request.body)
       const platformId = idOf(body.platform_id)
@@ -125,12 +130,12 @@ export const helpDeskArea: Area = {
       return okWithCode(questions(ctx.db, platformId, keywordOf(body.keyword)))
     })
 
-    app.post('/Customer/getAnswerForApp', async (request) => {
+    app.post('/Customer/getAnswerForApp', bodySchema({ keyword: KEYWORD }), async (request) => {
       requireUser(ctx, request)
       return okWithCode(questions(ctx.db, GENERAL, keywordOf(bodyOf(request.body).keyword)))
     })
 
-    app.post('/Customer/getCustomerDetail', async (request) => {
+    app.post('/Customer/getCustomerDetail', bodySchema({ id: ID }), async (request) => {
       requireUser(ctx, request)
       const id = idOf(bodyOf(request.body).id)
       const row =
@@ -144,7 +149,7 @@ export const helpDeskArea: Area = {
     })
 
     // Type 1 the notices, type 2 the service messages.
-    app.post('/Message/allRead', async (request) => {
+    app.post('/Message/allRead', bodySchema({ type: ID }), async (request) => {
       const { userId } = requireUser(ctx, request)
       const type = idOf(bodyOf(request.body).type)
       if (type !== 1 && type !== 2) throw new ApiError(400, '请求参数有误')
