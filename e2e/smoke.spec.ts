@@ -1,6 +1,6 @@
 // Every registered route whose screen exists is opened the way a user gets there, as a guest and as the
-// signed-in creator. A screen fails on an uncaught error, an error-level console line, a blank page or
-// a loading mask left 3 s after the last reply.
+// signed-in creator. A screen fails on an uncaught error, an error-level console line, a blank page, a
+// loading mask left 3 s after the last reply, or a broken look (see support/layout.ts).
 import { expect, test } from '@playwright/test'
 import { ENTRY_ROUTE, hasScreen, HOME_ROUTE, registeredRoutes, roadOf } from './support/routes'
 import { Phone } from './support/smoke'
