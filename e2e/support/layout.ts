@@ -29,13 +29,16 @@ const CONTROLS = [
 /** How long a picture on screen may still be loading before it is judged. */
 const IMAGE_WAIT_MS = 3000
 
-/** The problems of the screen now showing, one line each. */
-export async function layoutProblems(page: Page): Promise<string[]> {
+/**
+ * The problems of the screen now showing, one line each. An element on another page than `route` (the
+ * login screen a guest was sent to, the page below a popup) says which.
+ */
+export async function layoutProblems(page: Page, route: string): Promise<string[]> {
   await page
     .waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'), undefined, { timeout: IMAGE_WAIT_MS })
     .catch(() => undefined) // a picture that never settles is judged as it stands
   return page.evaluate(
-    ({ controls, minPx, exceptions }) => {
+    ({ controls, minPx, exceptions, route }) => {
       const found: string[] = []
       const shows = (el: Element) => {
         const box = el.getBoundingClientRect()
@@ -46,7 +49,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         const tag = `${el.tagName.toLowerCase()}${classes.map((name) => `.${name}`).join('')}`
         const label = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText?.trim() ?? ''
         const words = label.replace(/\s+/g, ' ').slice(0, 30)
-        return words ? `${tag} "${words}"` : tag
+        const on = el.closest('.platform-page')?.getAttribute('data-route') ?? 'outside the pages'
+        return `${words ? `${tag} "${words}"` : tag}${on === route ? '' : ` on ${on}`}`
       }
       const ownText = (el: Element) =>
         [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '')
@@ -78,6 +82,6 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
       return found
     },
-    { controls: CONTROLS, minPx: MIN_CONTROL_PX, exceptions: SMALL_CONTROL_EXCEPTIONS },
+    { controls: CONTROLS, minPx: MIN_CONTROL_PX, exceptions: SMALL_CONTROL_EXCEPTIONS, route },
   )
 }

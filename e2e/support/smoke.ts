@@ -229,7 +229,7 @@ export class Phone {
     }).catch(() => true)
     if (blank && !SCREENS[route]?.emptyWithoutInput) found.push('blank page')
     if (await this.maskStuck()) found.push(STUCK_MASK)
-    found.push(...(await layoutProblems(this.page)))
+    found.push(...(await layoutProblems(this.page, route)))
     return found
   }
 
