@@ -26,10 +26,11 @@ test('a creator reads the board of a project and sorts its works', async ({ page
   await page.locator('[data-tab-index="1"]').click()
   await screen(page, COOPERATION_ROUTE).locator('article').filter({ hasText: '新游《星穹旅人》试玩推广' }).click()
 
-  // The board: title, the creator row (no user record in the store after a plain launch), figures, parts, a week.
+  // The board: title, the creator row (from the record stored at sign-in after a plain launch), figures, parts, a week.
   await expect(board(page)).toBeVisible()
   await expect(board(page).getByText('数据看板')).toBeVisible()
-  await expect(board(page).locator('.data-board__avatar')).toHaveAttribute('src', '/static/logo.png')
+  await expect(board(page).getByText('星河小鹿')).toBeVisible()
+  await expect(board(page).locator('.data-board__avatar')).toHaveAttribute('src', /\/media\/avatar-xinghe\.svg$/)
   const figures = board(page).locator('dd')
   await expect(figures).toHaveText(['1286.45', '523600', '1842'])
   await expect(board(page).getByText('预估收入(元)')).toBeVisible()

@@ -47,6 +47,8 @@ test('a creator edits the profile with a new avatar and logs out, keeping only t
   await nickname.fill('小鹿改名')
   await info.getByRole('button', { name: '性别' }).click()
   const genderPicker = page.locator('.van-popup').filter({ hasText: '选择性别' })
+  // It opens on the value the row shows.
+  await expect(genderPicker.locator('.van-picker-column__item--selected')).toHaveText('女')
   await genderPicker.getByText('男', { exact: true }).click()
   await genderPicker.getByRole('button', { name: '确认' }).click()
   await expect(info.getByRole('button', { name: '性别' })).toContainText('男')

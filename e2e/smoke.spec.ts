@@ -1,7 +1,8 @@
 // Every registered route whose screen exists is opened the way a user gets there, as a guest and as the
-// signed-in creator. A screen fails on an uncaught error, an error-level console line, a blank page or
-// a loading mask left 3 s after the last reply, and on opening with a call to the back end that its row
-// in the screen table does not list (which the fault sweep would then miss).
+// signed-in creator. A screen fails on an uncaught error, an error-level console line, a blank page, a
+// loading mask left 3 s after the last reply, a broken look (see support/layout.ts), and on opening with
+// a call to the back end that its row in the screen table does not list (which the fault sweep would
+// then miss).
 import { expect, test } from '@playwright/test'
 import { ENTRY_ROUTE, hasScreen, HOME_ROUTE, registeredRoutes, roadOf, SCREENS } from './support/routes'
 import { Phone } from './support/smoke'

@@ -1,6 +1,7 @@
 // A phone driven through the screens of the route table: reaches a screen by its road, watches what the
 // page throws and logs, waits for the back end's replies, and judges what is left on screen.
 import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
+import { layoutProblems } from './layout'
 import { sendPush } from './push'
 import { ENTRY_ROUTE, HOME_ROUTE, hasScreen, roadOf, SCREENS, tabRoutes, topPage } from './routes'
 import type { Road, Who } from './routes'
@@ -217,7 +218,10 @@ export class Phone {
     }
   }
 
-  /** What is wrong with the screen now on top: blank, or a loading mask left 3 s after the last reply. */
+  /**
+   * What is wrong with the screen now on top: blank, a loading mask left 3 s after the last reply, or a
+   * broken look (a control too small, text cut off, a picture not loaded).
+   */
   async judgeScreen(route: string): Promise<string[]> {
     const found: string[] = []
     const blank = await topPage(this.page).evaluate((top) => {
@@ -231,6 +235,7 @@ export class Phone {
     }).catch(() => true)
     if (blank && !SCREENS[route]?.emptyWithoutInput) found.push('blank page')
     if (await this.maskStuck()) found.push(STUCK_MASK)
+    found.push(...(await layoutProblems(this.page, route)))
     return found
   }
 

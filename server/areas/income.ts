@@ -59,7 +59,8 @@ function seed(db: Database.Database): void {
   )
   SEED.forEach(([platId, projectId, name, amount, status, merged = 0], i) => {
     const createdAt = daysAgo(3 + i * 4)
-    const batchNo = status === WAITING ? '' : `TX${createdAt.slice(0, 10).replaceAll('-', '')}${String(1000 + i)}`
+    // Every record carries its number; a withdrawal gives the records it takes the batch's number.
+    const batchNo = `${status === WAITING ? 'SY' : 'TX'}${createdAt.slice(0, 10).replaceAll('-', '')}${String(1000 + i)}`
     insert.run(demo, platId, projectId, name, amount, createdAt.slice(0, 7), batchNo, status, merged, createdAt)
   })
 }

@@ -9,6 +9,8 @@ interface Picture {
   title: string
   sub?: string
   round?: boolean
+  /** Fills a whole screen, edge to edge: no rounded corners. */
+  full?: boolean
 }
 
 const avatar = (title: string, from: string, to: string): Picture => ({ w: 200, h: 200, from, to, title, round: true })
@@ -45,10 +47,10 @@ const PICTURES: Record<string, Picture> = {
   'plat-bilibili': icon('B', '#7FD3FF', '#00A1D6'),
   'plat-taobao': icon('淘', '#FF8A3D', '#FF4400'),
   'plat-channels': icon('视', '#FFD36B', '#FA9D3B'),
-  'guide-launch': { w: 750, h: 1334, from: '#5B9BFF', to: '#0F5FF2', title: '青禾汇', sub: '让每一份创作都有回报' },
-  'guide-1': { w: 750, h: 1334, from: '#6FB1FF', to: '#0F5FF2', title: '海量品牌合作', sub: '认证账号，一键报名' },
-  'guide-2': { w: 750, h: 1334, from: '#7EE0C3', to: '#17B890', title: '收益实时可查', sub: '数据看板，作品一目了然' },
-  'guide-3': { w: 750, h: 1334, from: '#FFB37E', to: '#FF7A2F', title: '专属商务服务', sub: '有问题随时找客服' },
+  'guide-launch': { w: 750, h: 1334, full: true, from: '#5B9BFF', to: '#0F5FF2', title: '青禾汇', sub: '让每一份创作都有回报' },
+  'guide-1': { w: 750, h: 1334, full: true, from: '#6FB1FF', to: '#0F5FF2', title: '海量品牌合作', sub: '认证账号，一键报名' },
+  'guide-2': { w: 750, h: 1334, full: true, from: '#7EE0C3', to: '#17B890', title: '收益实时可查', sub: '数据看板，作品一目了然' },
+  'guide-3': { w: 750, h: 1334, full: true, from: '#FFB37E', to: '#FF7A2F', title: '专属商务服务', sub: '有问题随时找客服' },
   'advert-1': { w: 600, h: 800, from: '#FF9A6B', to: '#FF5C5C', title: '618 达人狂欢', sub: '报名即得流量扶持' },
   'auth-guide-1': { w: 690, h: 900, from: '#EEF4FF', to: '#C9DCFF', title: '主页截图示例', sub: '请截取个人中心完整页面' },
   'auth-guide-2': { w: 690, h: 900, from: '#EEF4FF', to: '#C9DCFF', title: '账号 ID 示例', sub: '在设置-账号信息中查看' },
@@ -62,9 +64,11 @@ function drawPicture(p: Picture): string {
   const titleY = p.sub ? p.h * 0.46 : p.h / 2 + size * 0.35
   const shape = p.round
     ? `<circle cx="${p.w / 2}" cy="${p.h / 2}" r="${p.w / 2}" fill="url(#g)"/>`
-    : `<rect width="${p.w}" height="${p.h}" rx="${Math.min(p.w, p.h) * 0.08}" fill="url(#g)"/>`
+    : `<rect width="${p.w}" height="${p.h}" rx="${p.full ? 0 : Math.min(p.w, p.h) * 0.08}" fill="url(#g)"/>`
+  // The subtitle keeps to the picture's width too, so that a picture shown whole shows all its words.
+  const subSize = p.sub ? Math.round(Math.min(size * 0.38, (p.w * 0.85) / p.sub.length)) : 0
   const sub = p.sub
-    ? `<text x="50%" y="${p.h * 0.46 + size * 0.9}" font-size="${Math.round(size * 0.38)}" fill="#fff" fill-opacity="0.9" text-anchor="middle">${escapeXml(p.sub)}</text>`
+    ? `<text x="50%" y="${p.h * 0.46 + size * 0.9}" font-size="${subSize}" fill="#fff" fill-opacity="0.9" text-anchor="middle">${escapeXml(p.sub)}</text>`
     : ''
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">` +

@@ -4,9 +4,14 @@ import { createStore } from 'vuex'
 
 type Hook = (arg?: unknown) => unknown
 const hooks = vi.hoisted(() => ({}) as Record<string, Hook[]>)
+const stored = vi.hoisted(() => ({}) as Record<string, unknown>)
 vi.mock('@/platform', () => {
   const hook = (name: string) => (fn: Hook) => void (hooks[name] ??= []).push(fn)
-  return { platform: { getSystemInfoSync: () => ({ statusBarHeight: 24 }) }, onLoad: hook('load'), onShow: hook('show') }
+  return {
+    platform: { getSystemInfoSync: () => ({ statusBarHeight: 24 }), getStorageSync: (key: string) => stored[key] ?? '' },
+    onLoad: hook('load'),
+    onShow: hook('show'),
+  }
 })
 const api = vi.hoisted(() => ({ getBusinessPanel: vi.fn() }))
 const navigation = vi.hoisted(() => ({ nav: vi.fn(), back: vi.fn() }))
@@ -79,5 +84,16 @@ describe('data board', () => {
     expect(figures(wrapper)).toEqual(['0', '0', '0'])
     expect(wrapper.find('.data-board__avatar').attributes('src')).toBe('/static/logo.png')
     expect(wrapper.find('.data-board__name').text()).toBe('')
+  })
+
+  it('names the creator from the record stored at sign-in while the store holds none', async () => {
+    stored.userInfo = { icon: 'https://cdn.example/me.png', nikeName: '星河小鹿' }
+    try {
+      const wrapper = await open({ id: '3' })
+      expect(wrapper.find('.data-board__name').text()).toBe('星河小鹿')
+      expect(wrapper.find('.data-board__avatar').attributes('src')).toBe('https://cdn.example/me.png')
+    } finally {
+      delete stored.userInfo
+    }
   })
 })
