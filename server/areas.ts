@@ -32,6 +32,9 @@ import { withdrawalArea } from './areas/withdrawal.ts'
 import { securityArea } from './areas/security.ts'
 import { tbProfitArea } from './areas/tbProfit.ts'
 import { serviceArea } from './areas/service.ts'
+import { payAccountsArea } from './areas/payAccounts.ts'
+import { flowingArea } from './areas/flowing.ts'
+import { alipayWebArea } from './areas/alipayWeb.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -65,6 +68,9 @@ export const allAreas: Area[] = [
   securityArea,
   tbProfitArea,
   serviceArea,
+  payAccountsArea,
+  flowingArea,
+  alipayWebArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
