@@ -13,7 +13,15 @@ afterEach(async () => {
   await app.close()
 })
 
-const get = async (path: string, as = token) => (await call(app, 'GET', path, { token: as })).json() as { status: number; data: any }
+interface Row {
+  id: number
+  type: string
+  platform: string
+  carrt_type: string
+  catetime: string
+}
+type Reply = { status: number; data: { total: number; list: Row[] } & Row & Row[] }
+const get = async (path: string, as = token) => (await call(app, 'GET', path, { token: as })).json() as Reply
 const list = async (query: string) => (await get(`/CarrtOperation/recordList?limit=10&${query}`)).data
 
 describe('older record list', () => {
@@ -28,8 +36,8 @@ describe('older record list', () => {
   })
 
   it.each([
-    ['withdrawals only', 'type=expend', (row: any) => row.type === 'expend' && row.carrt_type === '支付宝'],
-    ['one platform', 'pid=3', (row: any) => row.platform === '小红书'],
+    ['withdrawals only', 'type=expend', (row: Row) => row.type === 'expend' && row.carrt_type === '支付宝'],
+    ['one platform', 'pid=3', (row: Row) => row.platform === '小红书'],
   ])('filters to %s', async (_case, query, holds) => {
     const { list: rows } = await list(`${query}&page=1`)
     expect(rows.length).toBeGreaterThan(0)
@@ -38,18 +46,18 @@ describe('older record list', () => {
 
   it('takes picker dates without leading zeros and counts the end day whole', async () => {
     const all = [...(await list('page=1')).list, ...(await list('page=2')).list]
-    const day = all[3].catetime.slice(0, 10) as string
+    const day = all[3]!.catetime.slice(0, 10)
     const [y, m, d] = day.split('-').map(Number)
     const { list: rows } = await list(`startTime=${y}-${m}-${d}&endTime=${y}-${m}-${d}&page=1`)
-    expect(rows.map((row: { id: number }) => row.id)).toEqual([all[3].id])
+    expect(rows.map((row) => row.id)).toEqual([all[3]!.id])
     expect(await get('/CarrtOperation/recordList?startTime=yesterday')).toMatchObject({ status: 400 })
   })
 
   it("answers a record's detail to its owner only", async () => {
     const [row] = (await list('page=1')).list
-    expect((await get(`/CarrtOperation/recordDetail?id=${row.id}`)).data).toEqual(row)
+    expect((await get(`/CarrtOperation/recordDetail?id=${row!.id}`)).data).toEqual(row)
     const other = await signIn(app, '13900139000')
-    expect(await get(`/CarrtOperation/recordDetail?id=${row.id}`, other)).toMatchObject({ status: 404 })
+    expect(await get(`/CarrtOperation/recordDetail?id=${row!.id}`, other)).toMatchObject({ status: 404 })
   })
 
   it('lists the platforms by id and name', async () => {

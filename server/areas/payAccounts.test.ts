@@ -19,7 +19,7 @@ afterEach(async () => {
 })
 
 const api = async (method: 'GET' | 'POST', path: string, body?: unknown, as = token) =>
-  (await call(app, method, path, { token: as, body })).json() as { status: number; msg: string; data: any }
+  (await call(app, method, path, { token: as, body })).json() as { status: number; msg: string; data: { code: string; alipayAccountNo: string } }
 
 async function passSmsCheck(phone = UNBOUND_PHONE, as = token): Promise<void> {
   await api('GET', `/p/sms/send?phone=${phone}`, undefined, as)
