@@ -93,6 +93,8 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/HM-chat/videoPreview/index': { emptyWithoutInput: true },
   'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true },
   'pages/capital/incomeDetail': { emptyWithoutInput: true },
+  'pages/user/payMethods/info': { onLoad: [get('/user/getUserDetail')] },
+  'pages/user/payMethods/operate': { road: { kind: 'push', query: () => '?type=add' }, onLoad: [get('/user/getUserDetail')] },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')
