@@ -95,6 +95,10 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/capital/incomeDetail': { emptyWithoutInput: true },
   'pages/user/payMethods/info': { onLoad: [get('/user/getUserDetail')] },
   'pages/user/payMethods/operate': { road: { kind: 'push', query: () => '?type=add' }, onLoad: [get('/user/getUserDetail')] },
+  'pages/web/aliPayAuth': {
+    road: { kind: 'push', query: () => '?scope=id_verify' },
+    onLoad: [get('/withdrawal/getAliAppInfo'), get('/withdrawal/getMyPayVerifyInfo')],
+  },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_HOST: string
   /** Object-storage base address for relative icon paths. */
   readonly VITE_OSS_BASE_URL: string
+  /** Origin (with any path prefix) of Alipay's web authorisation service; empty: the local back end's stand-in. */
+  readonly VITE_ALIPAY_AUTH_ORIGIN?: string
 }
 
 interface ImportMeta {
