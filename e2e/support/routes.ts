@@ -95,6 +95,8 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/capital/incomeDetail': { emptyWithoutInput: true },
   'pages/user/payMethods/info': { onLoad: [get('/user/getUserDetail')] },
   'pages/user/payMethods/operate': { road: { kind: 'push', query: () => '?type=add' }, onLoad: [get('/user/getUserDetail')] },
+  'pages/capital/flowing': { onLoad: [get('/CarrtOperation/recordList'), get('/Platform/list')] },
+  'pages/capital/flowingDetail': { road: { kind: 'push', query: () => '?id=2' }, onLoad: [get('/CarrtOperation/recordDetail')] },
   'pages/web/aliPayAuth': {
     road: { kind: 'push', query: () => '?scope=id_verify' },
     onLoad: [get('/withdrawal/getAliAppInfo'), get('/withdrawal/getMyPayVerifyInfo')],
