@@ -97,6 +97,8 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/user/payMethods/operate': { road: { kind: 'push', query: () => '?type=add' }, onLoad: [get('/user/getUserDetail')] },
   'pages/capital/flowing': { onLoad: [get('/CarrtOperation/recordList'), get('/Platform/list')] },
   'pages/capital/flowingDetail': { road: { kind: 'push', query: () => '?id=2' }, onLoad: [get('/CarrtOperation/recordDetail')] },
+  'pages/user/addPayType': { road: { kind: 'push' } },
+  'pages/user/addMasterInformation': { road: { kind: 'push' } },
   'pages/web/aliPayAuth': {
     road: { kind: 'push', query: () => '?scope=id_verify' },
     onLoad: [get('/withdrawal/getAliAppInfo'), get('/withdrawal/getMyPayVerifyInfo')],
