@@ -34,6 +34,9 @@ import { tbProfitArea } from './areas/tbProfit.ts'
 import { serviceArea } from './areas/service.ts'
 import { helpDeskArea } from './areas/helpDesk.ts'
 import { serviceChatWebArea } from './areas/serviceChatWeb.ts'
+import { payAccountsArea } from './areas/payAccounts.ts'
+import { flowingArea } from './areas/flowing.ts'
+import { alipayWebArea } from './areas/alipayWeb.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -67,6 +70,9 @@ export const allAreas: Area[] = [
   securityArea,
   tbProfitArea,
   serviceArea,
+  payAccountsArea,
+  flowingArea,
+  alipayWebArea,
   startGuideArea,
   popupUpdateArea,
   imArea,

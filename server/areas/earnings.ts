@@ -1,4 +1,5 @@
-import { generateKeyPairSync, randomBytes } from 'node:crypto'
+import { createPublicKey, generateKeyPairSync, randomBytes } from 'node:crypto'
+import type { KeyObject } from 'node:crypto'
 import { ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 
@@ -20,6 +21,9 @@ function paymentSigningKey(): string {
   }).privateKey
   return signingKey
 }
+
+/** The public half of this run's signing key, with which the simulated payment service checks signatures. */
+export const paymentVerifyKey = (): KeyObject => createPublicKey(paymentSigningKey())
 
 export const earningsArea: Area = {
   name: 'earnings',

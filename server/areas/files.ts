@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3'
 import { randomUUID } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -46,6 +47,26 @@ export function sniffFileKind(bytes: Buffer): FileKind | null {
     return { ext: 'mp4', mime: 'video/mp4' }
   }
   return null
+}
+
+/**
+ * Whether an address names a picture that this creator uploaded here: only the file name below
+ * `/uploads/` counts, whatever host the address was written with.
+ */
+export function isOwnPicture(db: Database.Database, userId: number, address: unknown): boolean {
+  if (typeof address !== 'string' || address === '') return false
+  let path: string
+  try {
+    path = new URL(address, 'http://localhost').pathname
+  } catch {
+    return false
+  }
+  const match = /^\/uploads\/([\w-]+\.\w+)$/.exec(path)
+  if (!match) return false
+  const mime = db.prepare('SELECT mime FROM uploads WHERE user_id = ? AND file_name = ?').pluck().get(userId, match[1]) as
+    | string
+    | undefined
+  return typeof mime === 'string' && mime.startsWith('image/')
 }
 
 export const filesArea: Area = {

@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CHAT_URL: string
   /** The app's channel on the hosted web chat. */
   readonly VITE_SERVICE_CHAT_CONFIG_ID: string
+  /** Origin (with any path prefix) of Alipay's web authorisation service; empty: the local back end's stand-in. */
+  readonly VITE_ALIPAY_AUTH_ORIGIN?: string
 }
 
 interface ImportMeta {

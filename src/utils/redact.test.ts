@@ -10,11 +10,11 @@ describe('redaction', () => {
   it('masks secret request fields at any depth and leaves the rest', () => {
     const body = {
       phone: '13800138000', code: '123456', authCode: '654321', password: 'abcd1234', incomePassword: '112233',
-      nested: [{ cardNo: '6222', idCard: '1101', name: '张三', acctoken: 'im' }],
+      nested: [{ cardNo: '6222', idCard: '1101', name: '张三', acctoken: 'im', card: '1101', cardImgFront: 'u' }],
     }
     expect(redactRequestData(body)).toEqual({
       phone: '13800138000', code: '***', authCode: '***', password: '***', incomePassword: '***',
-      nested: [{ cardNo: '***', idCard: '***', name: '张三', acctoken: '***' }],
+      nested: [{ cardNo: '***', idCard: '***', name: '张三', acctoken: '***', card: '***', cardImgFront: 'u' }],
     })
     expect(body.code).toBe('123456') // the original is untouched
   })
@@ -35,5 +35,6 @@ describe('redaction', () => {
     ['/a?pass%77ord=x#top', '/a?pass%77ord=***#top'],
     ['/a?code=&page=1', '/a?code=&page=1'],
     ['/a', '/a'],
+    ['/c/withdraw/add?zhifuAccount=a%26b&zhifuName=%E5%BC%A0&idCard=1101', '/c/withdraw/add?zhifuAccount=***&zhifuName=***&idCard=***'],
   ])('redactUrl(%s) is %s', (url, expected) => expect(redactUrl(url)).toBe(expected))
 })

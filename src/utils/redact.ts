@@ -3,8 +3,11 @@
 export const REDACTED = '***'
 
 const SECRET_HEADER = /^authtoken$/i
-/** Fields of request bodies and queries: passwords, SMS and sign-in codes, tokens, keys, card and ID numbers. */
-const SECRET_REQUEST_FIELD = /password|pwd|token|privatekey|cardno|idcard|code$/i
+/**
+ * Fields of request bodies and queries: passwords, SMS and sign-in codes, tokens, keys, card and ID
+ * numbers, and the payee's name and account of the older payout form (`zhifuName`, `zhifuAccount`).
+ */
+const SECRET_REQUEST_FIELD = /password|pwd|token|privatekey|cardno|idcard|^card$|^zhifu|code$/i
 /** Fields of replies; a reply's own `code` is its result code and stays readable. */
 const SECRET_REPLY_FIELD = /password|pwd|token|privatekey|cardno|idcard/i
 
