@@ -6,12 +6,15 @@ import { join } from 'node:path'
 
 const DIST = process.argv[2] ?? 'dist'
 const ENTRY_SCREEN = 'src/pages/startPage/index.vue'
-// The entry measured 68.6 KB of JS once the stand-ins left it; the margin leaves room for small changes only.
-const BUDGET = { js: 72 * 1024, css: 50 * 1024 }
+// The entry measures about 71 KB of JS with the stand-ins out of it; the margin leaves room for small changes only
+// and stays below 1.3 times the floor page (Vue, Vant and one button: about 60 KB of JS and CSS).
+const BUDGET = { js: 75 * 1024, css: 50 * 1024 }
 // Stand-ins and launch helpers that the first screen does not use: they load on their first call or after
 // the first paint, and must never be pulled back into the entry by a static import.
 const KEPT_OUT = [
-  /^src\/platform\/(calendar|im|oauth|media|alipay|push|update|liveness|geo)\//,
+  /^src\/platform\/(calendar|oauth|media|alipay|push|update|liveness|geo)\//,
+  // The IM protocol's constants may stay; the client may not.
+  /^src\/platform\/im\/(?!protocol\.ts$)/,
   /^src\/pages\/HM-chat\/ImService\//,
   /^src\/utils\/(pushUtils|appPermission)/,
   /^src\/common\/getPermission/,

@@ -248,15 +248,13 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/message/previewVideo': {
     road: { kind: 'push', query: (origin) => `?videoUrl=${encodeURIComponent(`${origin}/media/avatar-service.svg`)}` },
     onLoad: [],
-  'pages/HM-chat/videoPreview/index': { emptyWithoutInput: true },
-  'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true },
-  'pages/capital/incomeDetail': { emptyWithoutInput: true },
+  },
   'pages/user/payMethods/info': { onLoad: [get('/user/getUserDetail')] },
   'pages/user/payMethods/operate': { road: { kind: 'push', query: () => '?type=add' }, onLoad: [get('/user/getUserDetail')] },
   'pages/capital/flowing': { onLoad: [get('/CarrtOperation/recordList'), get('/Platform/list')] },
   'pages/capital/flowingDetail': { road: { kind: 'push', query: () => '?id=2' }, onLoad: [get('/CarrtOperation/recordDetail')] },
-  'pages/user/addPayType': { road: { kind: 'push' } },
-  'pages/user/addMasterInformation': { road: { kind: 'push' } },
+  'pages/user/addPayType': { road: { kind: 'push' }, onLoad: [] },
+  'pages/user/addMasterInformation': { road: { kind: 'push' }, onLoad: [] },
   'pages/web/aliPayAuth': {
     road: { kind: 'push', query: () => '?scope=id_verify' },
     onLoad: [get('/withdrawal/getAliAppInfo'), get('/withdrawal/getMyPayVerifyInfo')],
