@@ -32,6 +32,8 @@ import { withdrawalArea } from './areas/withdrawal.ts'
 import { securityArea } from './areas/security.ts'
 import { tbProfitArea } from './areas/tbProfit.ts'
 import { serviceArea } from './areas/service.ts'
+import { assistArea } from './areas/assist.ts'
+import { citiesArea } from './areas/cities.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -65,6 +67,8 @@ export const allAreas: Area[] = [
   securityArea,
   tbProfitArea,
   serviceArea,
+  assistArea,
+  citiesArea,
   startGuideArea,
   popupUpdateArea,
   imArea,
