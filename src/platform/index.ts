@@ -13,6 +13,7 @@ import { calendarApi } from './calendar'
 import { oauthApi } from './oauth'
 import { mediaApi } from './media'
 import { alipayApi } from './alipay'
+import type { GetLocationOptions, LocationResult } from './geo'
 
 export const platform = {
   ...navApi,
@@ -28,6 +29,9 @@ export const platform = {
   ...oauthApi,
   ...mediaApi,
   ...alipayApi,
+  /** The phone's current position; the position service is loaded at the first ask. */
+  getLocation: (options: GetLocationOptions = {}): Promise<LocationResult> =>
+    import('./geo').then(({ getLocation }) => getLocation(options)),
   addInterceptor,
   removeInterceptor,
 }
@@ -42,6 +46,7 @@ export { afterFirstScreen, createPlatformApp, getApp } from './app'
 export { getCurrentPages } from './nav'
 export { getSimState, setSimState } from './sim'
 export type { SimState } from './sim'
+export type { GetLocationOptions, LocationResult } from './geo'
 export { registerFile } from './http'
 export type { Interceptor, InterceptedApi } from './core/interceptors'
 export type { PlatformError, Callbacks } from './core/callback'

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_HOST: string
   /** Object-storage base address for relative icon paths. */
   readonly VITE_OSS_BASE_URL: string
+  /** Origin of the map web service (reverse geocoding); '' is the local back end's stand-in. */
+  readonly VITE_MAP_SERVICE_URL?: string
+  /** Tracking value of the video snapshot addresses. */
+  readonly VITE_VIDEO_POSTER_SPM?: string
 }
 
 interface ImportMeta {
