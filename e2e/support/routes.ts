@@ -93,6 +93,20 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/HM-chat/videoPreview/index': { emptyWithoutInput: true },
   'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true },
   'pages/capital/incomeDetail': { emptyWithoutInput: true },
+  'pages/auth/general/index': {
+    road: { kind: 'tap', from: 'pages/auth/index', control: (page) => topPage(page).getByRole('article', { name: '淘宝直播', exact: true }).getByRole('button', { name: '去认证' }) },
+    onLoad: [get('/auth/auth-config-and-detail'), get('/user/lxCategory/categroyTree'), get('/user/bizCategoryXd/province')],
+  },
+  'pages/auth/general/detail': {
+    road: { kind: 'tap', from: 'pages/auth/index', control: (page) => topPage(page).getByRole('article', { name: '小红书', exact: true }).getByRole('button', { name: '认证中' }) },
+    onLoad: [get('/auth/auth-config-and-detail')],
+  },
+  // Opened with the form's values and configuration in its query, by the form or a saved form.
+  'pages/auth/general/finishAuth': { emptyWithoutInput: true },
+  'pages/auth/assist/index': {
+    road: { kind: 'push', query: () => '?platId=6' },
+    onLoad: [get('/auth/auth-config-and-detail')],
+  },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')
