@@ -94,11 +94,12 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true },
   'pages/capital/incomeDetail': { emptyWithoutInput: true },
   'pages/auth/general/index': {
-    road: { kind: 'tap', from: 'pages/auth/index', control: (page) => topPage(page).getByRole('article', { name: '淘宝直播', exact: true }).getByRole('button', { name: '去认证' }) },
+    // Reached from the certification tab's rows (e2e/certification.spec.ts); the tab sends a guest home.
+    road: { kind: 'push', query: () => `?platId=5&platName=${encodeURIComponent('淘宝直播')}` },
     onLoad: [get('/auth/auth-config-and-detail'), get('/user/lxCategory/categroyTree'), get('/user/bizCategoryXd/province')],
   },
   'pages/auth/general/detail': {
-    road: { kind: 'tap', from: 'pages/auth/index', control: (page) => topPage(page).getByRole('article', { name: '小红书', exact: true }).getByRole('button', { name: '认证中' }) },
+    road: { kind: 'push', query: () => `?platId=3&platName=${encodeURIComponent('小红书')}` },
     onLoad: [get('/auth/auth-config-and-detail')],
   },
   // Opened with the form's values and configuration in its query, by the form or a saved form.
