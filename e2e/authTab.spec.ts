@@ -70,22 +70,28 @@ test('a creator sees the summary and the platform rows, and each row leads to it
   await body.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
 
+  // The account-authorisation screens are not built yet: their taps are logged as opening nothing.
   await row(page, '抖音').getByRole('button', { name: '抖音认证详情' }).click()
-  await row(page, '小红书').getByRole('button', { name: '认证中' }).click()
   await row(page, '快手').getByRole('button', { name: '去认证' }).click()
-  await row(page, '哔哩哔哩').getByRole('button', { name: '去认证' }).click()
-  await row(page, '淘宝直播').getByRole('button', { name: '去认证' }).click()
-  await expect.poll(() => opens.length).toBe(5)
-  expect(opens.slice(0, 3)).toEqual([
+  await expect.poll(() => opens).toEqual([
     '/pages/auth/platAuth/index?platId=1&status=2&platName=抖音',
-    '/pages/auth/general/detail?platId=3&platName=小红书',
     '/pages/auth/platAuth/index?platId=2&status=1&platName=快手',
   ])
-  expect(opens[3]).toMatch(/^\/pages\/auth\/general\/finishAuth\?authInfo=/)
-  const resumed = new URLSearchParams(opens[3]!.split('?')[1])
+  const opened = async (route: string) => {
+    await expect(screen(page, route)).toBeVisible()
+    const address = decodeURIComponent(new URL(page.url()).hash.slice(1))
+    await page.goBack()
+    await expect(authTab(page)).toBeVisible()
+    return address
+  }
+  await row(page, '小红书').getByRole('button', { name: '认证中' }).click()
+  expect(await opened('pages/auth/general/detail')).toBe('/pages/auth/general/detail?platId=3&platName=小红书')
+  await row(page, '哔哩哔哩').getByRole('button', { name: '去认证' }).click()
+  const resumed = new URLSearchParams((await opened('pages/auth/general/finishAuth')).split('?')[1])
   expect(JSON.parse(resumed.get('authInfo')!)).toEqual({ platId: 4, nickname: '小鹿' })
   expect(JSON.parse(resumed.get('configData')!)).toEqual({ homeUrl: 1 })
-  expect(opens[4]).toMatch(/^\/pages\/auth\/general\/index\?platId=5&platName=淘宝直播&icon=http/)
+  await row(page, '淘宝直播').getByRole('button', { name: '去认证' }).click()
+  expect(await opened('pages/auth/general/index')).toMatch(/^\/pages\/auth\/general\/index\?platId=5&platName=淘宝直播&icon=http/)
   await expect.poll(() => reports(page, 'click_auth_GoVerify')).toEqual([{ platId: 2 }, { platId: 4 }, { platId: 5 }])
 
   // Every show asks again: a summary without valuation or rate shows that at the next visit.

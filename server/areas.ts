@@ -37,6 +37,8 @@ import { serviceChatWebArea } from './areas/serviceChatWeb.ts'
 import { payAccountsArea } from './areas/payAccounts.ts'
 import { flowingArea } from './areas/flowing.ts'
 import { alipayWebArea } from './areas/alipayWeb.ts'
+import { assistArea } from './areas/assist.ts'
+import { citiesArea } from './areas/cities.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -73,6 +75,8 @@ export const allAreas: Area[] = [
   payAccountsArea,
   flowingArea,
   alipayWebArea,
+  assistArea,
+  citiesArea,
   startGuideArea,
   popupUpdateArea,
   imArea,

@@ -259,6 +259,21 @@ export const SCREENS: Record<string, ScreenEntry> = {
     road: { kind: 'push', query: () => '?scope=id_verify' },
     onLoad: [get('/withdrawal/getAliAppInfo'), get('/withdrawal/getMyPayVerifyInfo')],
   },
+  'pages/auth/general/index': {
+    // Reached from the certification tab's rows (e2e/certification.spec.ts); the tab sends a guest home.
+    road: { kind: 'push', query: () => `?platId=5&platName=${encodeURIComponent('淘宝直播')}` },
+    onLoad: [get('/auth/auth-config-and-detail'), get('/user/lxCategory/categroyTree'), get('/user/bizCategoryXd/province')],
+  },
+  'pages/auth/general/detail': {
+    road: { kind: 'push', query: () => `?platId=3&platName=${encodeURIComponent('小红书')}` },
+    onLoad: [get('/auth/auth-config-and-detail')],
+  },
+  // Opened with the form's values and configuration in its query, by the form or a saved form.
+  'pages/auth/general/finishAuth': { emptyWithoutInput: true, onLoad: [] },
+  'pages/auth/assist/index': {
+    road: { kind: 'push', query: () => '?platId=6' },
+    onLoad: [get('/auth/auth-config-and-detail')],
+  },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

@@ -38,36 +38,91 @@ CREATE TABLE IF NOT EXISTS plat_auths (
 const FORM_FIELDS = ['accountId', 'homeUrl', 'homeImg', 'operationCategory', 'game', 'wxNum', 'fansNum', 'ipArea', 'affirmImg'] as const
 type FormField = (typeof FORM_FIELDS)[number]
 
-// Which fields each kind of platform asks for, and which of them must be filled.
-const FIELDS_BY_ACCOUNT: { shown: FormField[]; required: FormField[] } = {
-  shown: ['operationCategory', 'game', 'wxNum', 'ipArea'],
-  required: ['operationCategory', 'game', 'ipArea'],
+type Flag = 0 | 1 | '1' | 2
+
+/** One platform's form: a show flag and a required flag per field, guide images, the video step's text. */
+interface FormConfig {
+  shown: Partial<Record<FormField, Flag>>
+  required: FormField[]
+  guides: string[] | ''
+  doc: string
 }
-const FIELDS_BY_FORM: { shown: FormField[]; required: FormField[] } = {
-  shown: [...FORM_FIELDS],
-  required: ['accountId', 'homeUrl', 'homeImg', 'operationCategory', 'game', 'fansNum', 'ipArea', 'affirmImg'],
+
+const on = (fields: FormField[], flag: Flag = 1): Partial<Record<FormField, Flag>> =>
+  Object.fromEntries(fields.map((field) => [field, flag]))
+
+// Platforms certified by account authorisation ask only for what the outside app does not tell.
+const ACCOUNT_CONFIG: FormConfig = {
+  shown: on(['operationCategory', 'game', 'wxNum', 'ipArea']),
+  required: ['operationCategory', 'game', 'ipArea'],
+  guides: [],
+  doc: '',
+}
+
+const VIDEO_DOC = (name: string) =>
+  `请正对镜头，清晰说出“我是${name}达人某某，我正在青禾汇进行达人认证”，并展示${name}个人主页，视频时长不超过 30 秒。`
+
+/**
+ * Each form platform asks for its own fields. Flags come as the back end's editors save them: mostly
+ * the number 1, some as the text "1", and 2 for a field switched to "later" that the form must not show.
+ */
+const FORM_CONFIGS: Record<number, FormConfig> = {
+  3: {
+    shown: on(['homeUrl', 'accountId', 'operationCategory', 'fansNum', 'ipArea', 'homeImg', 'affirmImg']),
+    required: ['homeUrl', 'operationCategory', 'fansNum', 'ipArea', 'homeImg', 'affirmImg'],
+    guides: ['auth-guide-1', 'auth-guide-2'],
+    doc: VIDEO_DOC('小红书'),
+  },
+  4: {
+    shown: { ...on(['accountId', 'operationCategory', 'game', 'ipArea', 'homeImg', 'affirmImg']), homeUrl: '1', wxNum: 2 },
+    required: ['homeUrl', 'operationCategory', 'game', 'ipArea', 'homeImg', 'affirmImg'],
+    guides: ['auth-guide-1', 'auth-guide-2'],
+    doc: VIDEO_DOC('B站'),
+  },
+  5: {
+    shown: on(['accountId', 'operationCategory', 'wxNum', 'fansNum', 'ipArea', 'homeImg', 'affirmImg']),
+    required: ['accountId', 'operationCategory', 'ipArea', 'affirmImg'],
+    // The back end sends an empty text where a platform has no guide.
+    guides: '',
+    doc: VIDEO_DOC('淘宝直播'),
+  },
+  6: {
+    shown: on(['accountId', 'homeUrl', 'operationCategory', 'game', 'wxNum', 'fansNum', 'ipArea', 'homeImg', 'affirmImg']),
+    required: ['accountId', 'operationCategory', 'game', 'ipArea', 'homeImg', 'affirmImg'],
+    guides: ['auth-guide-1', 'auth-guide-2', 'auth-guide-1'],
+    doc: VIDEO_DOC('视频号'),
+  },
 }
 
 const stepConfigId = (platId: number) => platId * 10 + 1
-const fieldsOf = (p: PlatformRow) => (p.auth_type === AUTH_BY_ACCOUNT ? FIELDS_BY_ACCOUNT : FIELDS_BY_FORM)
+const isFormPlatform = (p: PlatformRow) => p.auth_type !== AUTH_BY_ACCOUNT
+const configOf = (p: PlatformRow): FormConfig =>
+  isFormPlatform(p) ? (FORM_CONFIGS[p.id] ?? FORM_CONFIGS[3]!) : ACCOUNT_CONFIG
 const requiredKey = (field: FormField) => `required${field[0]!.toUpperCase()}${field.slice(1)}`
+const isShown = (config: FormConfig, field: FormField) => config.shown[field] === 1 || config.shown[field] === '1'
+
+/** The fields a platform's form sends: those it shows, and the video on every form platform. */
+export function fieldsSentFor(p: PlatformRow): FormField[] {
+  const config = configOf(p)
+  const shown = FORM_FIELDS.filter((field) => isShown(config, field))
+  return isFormPlatform(p) && !shown.includes('affirmImg') ? [...shown, 'affirmImg'] : shown
+}
 
 function stepConfig(request: FastifyRequest, p: PlatformRow) {
-  const { shown, required } = fieldsOf(p)
-  const flags: Record<string, number> = {}
+  const config = configOf(p)
+  const flags: Record<string, Flag> = {}
   for (const field of FORM_FIELDS) {
-    flags[field] = shown.includes(field) ? 1 : 0
-    flags[requiredKey(field)] = required.includes(field) ? 1 : 0
+    flags[field] = config.shown[field] ?? 0
+    flags[requiredKey(field)] = config.required.includes(field) ? 1 : 0
   }
   return {
     ...flags,
-    guideMaterialList: [
-      { id: 1, url: absoluteUrl(request, media('auth-guide-1')) },
-      { id: 2, url: absoluteUrl(request, media('auth-guide-2')) },
-    ],
+    guideMaterialList:
+      config.guides === '' ? '' : config.guides.map((name, i) => ({ id: i + 1, url: absoluteUrl(request, media(name)) })),
     iconPic: absoluteUrl(request, p.icon_pic),
+    // No example clip is stored for the demo platforms; the video step shows its empty box.
     stepThreeGuideVideo: '',
-    stepThreeGuideDoc: `请正对镜头，清晰说出“我是${p.plat_name}达人某某，我正在青禾汇进行达人认证”，视频时长不超过 30 秒。`,
+    stepThreeGuideDoc: config.doc,
   }
 }
 
@@ -187,10 +242,37 @@ interface SaveBody {
 
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 
+/** Fields every submission may carry besides the configured ones: the record's and the account's identity. */
+const IDENTITY_FIELDS = ['platId', 'authId', 'stepConfigId', 'nickname', 'avatar', 'platName', 'operationCategoryName']
+
+/** Fields that carry a value the platform's configuration does not ask for. */
+export function fieldsOutsideConfig(p: PlatformRow, body: SaveBody): string[] {
+  const allowed = new Set<string>([...IDENTITY_FIELDS, ...fieldsSentFor(p)])
+  return Object.keys(body).filter((key) => !allowed.has(key) && !isBlank(body[key]))
+}
+
+type CategoryNode = { id: number; name: string; children?: CategoryNode[] }
+
+/** The names of a category path given as ids joined by "-", or null when the ids are no path of the tree. */
+export function categoryNameOf(ids: string): string | null {
+  if (ids === '') return ''
+  const names: string[] = []
+  let level: CategoryNode[] | undefined = CATEGORY_TREE
+  for (const id of ids.split('-')) {
+    const node: CategoryNode | undefined = level?.find((n) => String(n.id) === id)
+    if (!node) return null
+    names.push(node.name)
+    level = node.children
+  }
+  return names.join('-')
+}
+
 /** The fields the platform requires and the record leaves empty; the game only counts for game categories. */
-function missingRequired(p: PlatformRow, body: SaveBody): FormField[] {
-  const isGame = String(body.operationCategoryName ?? '').includes('游戏')
-  return fieldsOf(p).required.filter((field) => (field !== 'game' || isGame) && isBlank(body[field]))
+function missingRequired(p: PlatformRow, body: SaveBody, categoryName: string): FormField[] {
+  const isGame = categoryName.includes('游戏')
+  const config = configOf(p)
+  const required = config.required.filter((field) => isShown(config, field) || (field === 'affirmImg' && isFormPlatform(p)))
+  return required.filter((field) => (field !== 'game' || isGame) && isBlank(body[field]))
 }
 
 const text = (value: unknown, max = 500) => (isBlank(value) ? '' : String(value).trim().slice(0, max))
@@ -263,7 +345,12 @@ export const certificationArea: Area = {
         const body = request.body
         const platform = platformById(ctx.db, body.platId)
         if (!platform) throw new ApiError(404, '平台不存在')
-        if (missingRequired(platform, body).length > 0) throw new ApiError(400, '请完善必填信息后再提交')
+        // The client cuts its form to the configuration it was given; this checks against the real one.
+        if (fieldsOutsideConfig(platform, body).length > 0) throw new ApiError(400, '提交的资料与认证配置不符')
+        const categoryName = categoryNameOf(text(body.operationCategory, 100))
+        if (categoryName === null) throw new ApiError(400, '运营品类不存在')
+        if (missingRequired(platform, body, categoryName).length > 0) throw new ApiError(400, '请完善必填信息后再提交')
+        if (recordOf(userId, platform.id)?.auth_status === AuthStatus.reviewing) throw new ApiError(400, '认证审核中，请勿重复提交')
         const fans = Number(body.fansNum ?? 0)
         if (!Number.isFinite(fans) || fans < 0) throw new ApiError(400, '粉丝数格式不正确')
         ctx.db
@@ -291,7 +378,8 @@ export const certificationArea: Area = {
             affirmImg: text(body.affirmImg),
             accountId: text(body.accountId, 64),
             category: text(body.operationCategory, 100),
-            categoryName: text(body.operationCategoryName, 100),
+            // Named by the tree, whatever names the client sent along.
+            categoryName,
             game: text(body.game, 50),
             fans: Math.floor(fans),
             wxNum: text(body.wxNum, 50),

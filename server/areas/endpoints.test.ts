@@ -143,22 +143,19 @@ describe('checks the back end makes itself', () => {
       homeUrl: 'https://space.bilibili.com/3493118',
       homeImg: 'http://localhost/uploads/a.png',
       operationCategory: '7-701',
-      operationCategoryName: '数码-数码测评',
-      fansNum: 5200,
       ipArea: '浙江省',
       affirmImg: 'http://localhost/uploads/b.mp4',
-      authStatus: 1,
     }
     expect((await call(app, 'POST', '/auth/save', { token, body: record })).json()).toMatchObject({ status: 200 })
     const { platAuth } = await data('GET', '/auth/auth-config-and-detail?platId=4&getNewConfig=false')
-    expect(platAuth).toMatchObject({ platName: '哔哩哔哩', accountId: '3493118', fansNum: 5200, authStatus: 0 })
+    expect(platAuth).toMatchObject({ platName: '哔哩哔哩', accountId: '3493118', operationCategoryName: '数码-数码测评', authStatus: 0 })
   })
 
   it('asks for the game only when the category is a game one', async () => {
-    const base = { platId: 1, operationCategory: '3-301', ipArea: '上海市' }
-    const game = await call(app, 'POST', '/auth/save', { token, body: { ...base, operationCategoryName: '游戏-手机游戏' } })
+    const base = { platId: 1, ipArea: '上海市' }
+    const game = await call(app, 'POST', '/auth/save', { token, body: { ...base, operationCategory: '3-301' } })
     expect(game.json()).toMatchObject({ status: 400 })
-    const life = await call(app, 'POST', '/auth/save', { token, body: { ...base, operationCategoryName: '生活-萌宠日常' } })
+    const life = await call(app, 'POST', '/auth/save', { token, body: { ...base, operationCategory: '4-402' } })
     expect(life.json()).toMatchObject({ status: 200 })
   })
 

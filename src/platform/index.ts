@@ -10,6 +10,7 @@ import { permissionApi } from './permission'
 // The stand-ins below are fetched on their first call; the calendar and the payment plug-in are
 // imported from their own modules by the screens that use them.
 import { mediaApi, oauthApi, pushApi, updateApi } from './deferred'
+import type { GetLocationOptions, LocationResult } from './geo'
 
 export const platform = {
   ...navApi,
@@ -23,6 +24,9 @@ export const platform = {
   ...updateApi,
   ...oauthApi,
   ...mediaApi,
+  /** The phone's current position; the position service is loaded at the first ask. */
+  getLocation: (options: GetLocationOptions = {}): Promise<LocationResult> =>
+    import('./geo').then(({ getLocation }) => getLocation(options)),
   addInterceptor,
   removeInterceptor,
 }
@@ -37,6 +41,7 @@ export { afterFirstScreen, createPlatformApp, getApp } from './app'
 export { getCurrentPages } from './nav'
 export { getSimState, setSimState } from './sim'
 export type { SimState } from './sim'
+export type { GetLocationOptions, LocationResult } from './geo'
 export { registerFile } from './http'
 export type { Interceptor, InterceptedApi } from './core/interceptors'
 export type { PlatformError, Callbacks } from './core/callback'

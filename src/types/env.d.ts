@@ -25,6 +25,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CHAT_CONFIG_ID: string
   /** Origin (with any path prefix) of Alipay's web authorisation service; empty: the local back end's stand-in. */
   readonly VITE_ALIPAY_AUTH_ORIGIN?: string
+  /** Origin of the map web service (reverse geocoding); '' is the local back end's stand-in. */
+  readonly VITE_MAP_SERVICE_URL?: string
+  /** Tracking value of the video snapshot addresses. */
+  readonly VITE_VIDEO_POSTER_SPM?: string
 }
 
 interface ImportMeta {

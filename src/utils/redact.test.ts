@@ -34,6 +34,7 @@ describe('redaction', () => {
     ['/p/sms/isPhoneCode?phone=138&authCode=1234', '/p/sms/isPhoneCode?phone=138&authCode=***'],
     ['/a?pass%77ord=x#top', '/a?pass%77ord=***#top'],
     ['/a?code=&page=1', '/a?code=&page=1'],
+    ['/v3/geocode/regeo?location=1,2&key=9a4e', '/v3/geocode/regeo?location=1,2&key=***'],
     ['/a', '/a'],
     ['/c/withdraw/add?zhifuAccount=a%26b&zhifuName=%E5%BC%A0&idCard=1101', '/c/withdraw/add?zhifuAccount=***&zhifuName=***&idCard=***'],
   ])('redactUrl(%s) is %s', (url, expected) => expect(redactUrl(url)).toBe(expected))

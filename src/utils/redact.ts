@@ -4,10 +4,11 @@ export const REDACTED = '***'
 
 const SECRET_HEADER = /^authtoken$/i
 /**
- * Fields of request bodies and queries: passwords, SMS and sign-in codes, tokens, keys, card and ID
- * numbers, and the payee's name and account of the older payout form (`zhifuName`, `zhifuAccount`).
+ * Fields of request bodies and queries: passwords, SMS and sign-in codes, tokens, keys (the map service
+ * takes its key as "key"), card and ID numbers, and the payee's name and account of the older payout form
+ * (`zhifuName`, `zhifuAccount`).
  */
-const SECRET_REQUEST_FIELD = /password|pwd|token|privatekey|cardno|idcard|^card$|^zhifu|code$/i
+const SECRET_REQUEST_FIELD = /password|pwd|token|privatekey|cardno|idcard|^card$|^zhifu|code$|^key$/i
 /** Fields of replies; a reply's own `code` is its result code and stays readable. */
 const SECRET_REPLY_FIELD = /password|pwd|token|privatekey|cardno|idcard/i
 

@@ -300,7 +300,33 @@ export const harmonyPermission = {
   },
 }
 
+export type AuthorizeState = 'authorized' | 'denied' | 'not determined'
+
+export interface AppAuthorizeSetting {
+  cameraAuthorized: AuthorizeState
+  locationAuthorized: AuthorizeState
+  microphoneAuthorized: AuthorizeState
+  notificationAuthorized: AuthorizeState
+}
+
+function authorizeStateOf(resource: PermissionResource): AuthorizeState {
+  const answer = answerOf(resource)
+  if (answer === 'granted') return 'authorized'
+  return answer === 'ask' ? 'not determined' : 'denied'
+}
+
+/** What the app is allowed by the system, per resource, as the settings screen shows it. */
+export function getAppAuthorizeSetting(): AppAuthorizeSetting {
+  return {
+    cameraAuthorized: authorizeStateOf('camera'),
+    locationAuthorized: authorizeStateOf('location'),
+    microphoneAuthorized: authorizeStateOf('microphone'),
+    notificationAuthorized: authorizeStateOf('notifications'),
+  }
+}
+
 export const permissionApi = {
+  getAppAuthorizeSetting,
   isLocationServiceEnabledSync,
   checkAndroidPermissionSync,
   requestAndroidPermission,

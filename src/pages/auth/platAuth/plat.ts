@@ -74,3 +74,16 @@ export function saveAuthInfo(platId: number | string, form: AuthDraft): void {
 export function isHarmonyOS(): boolean {
   return getApp().globalData.platform === 'harmonyos'
 }
+
+/** Tracking value of the storage service's snapshot addresses (a build setting). */
+const POSTER_SPM = (import.meta.env.VITE_VIDEO_POSTER_SPM ?? '').trim()
+
+/**
+ * A poster picture for a stored video: the storage service's snapshot of one frame, '' for no address.
+ * Our own stored videos (".tos" addresses) snap at 1000 ms, others at 7000 ms as an 800 x 600 JPEG.
+ */
+export function videoPosterUrl(address: string | null | undefined): string {
+  if (!address) return ''
+  if (address.includes('.tos')) return `${address}?x-oss-process=video/snapshot,t_1000,m_fast`
+  return `${address}?spm=${encodeURIComponent(POSTER_SPM)}&x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast`
+}
