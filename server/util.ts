@@ -33,12 +33,12 @@ export function maskMiddle(text: string, head = 3, tail = 4): string {
 }
 
 /**
- * The absolute address of a path on this server as the caller reached it: the app shows only http(s)
- * addresses, and behind the dev proxy the caller's host is the proxy's.
+ * The absolute address of a path on this server, at the configured public origin: the app shows only
+ * http(s) addresses, and a request's own Host header is the caller's to choose.
  */
 export function absoluteUrl(request: FastifyRequest, path: string): string {
   if (!path || /^https?:\/\//i.test(path)) return path
-  return `${request.protocol}://${request.host}${path.startsWith('/') ? path : `/${path}`}`
+  return `${request.server.serverContext.config.publicOrigin}${path.startsWith('/') ? path : `/${path}`}`
 }
 
 export const isValidPhone = (text: unknown): text is string => typeof text === 'string' && /^1\d{10}$/.test(text)
