@@ -41,6 +41,11 @@ export function absoluteUrl(request: FastifyRequest, path: string): string {
   return `${request.server.serverContext.config.publicOrigin}${path.startsWith('/') ? path : `/${path}`}`
 }
 
+/** The record's own entry under a client-given key; never one of its prototype (`__proto__`, `constructor`). */
+export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined
+}
+
 export const isValidPhone = (text: unknown): text is string => typeof text === 'string' && /^1\d{10}$/.test(text)
 
 export const isValidIdCard = (text: unknown): text is string =>

@@ -5,6 +5,7 @@ import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 import { absoluteUrl, daysAgo } from '../util.ts'
 import { DEMO_PHONE } from './users.ts'
+import { pageNumberSchema } from '../paging.ts'
 
 /**
  * A creator's income records: waiting to be withdrawn (status 0), in a withdrawal (1), withdrawn (2)
@@ -110,7 +111,7 @@ interface PageBody {
 const pageBodySchema = {
   type: ['object', 'null'],
   properties: {
-    page: { type: 'integer', minimum: 1 },
+    page: pageNumberSchema,
     limit: { type: 'integer', minimum: 1, maximum: 100 },
     tabType: { type: 'integer', enum: [2, 3] },
   },
