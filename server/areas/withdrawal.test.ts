@@ -78,6 +78,15 @@ describe('withdrawal requests', () => {
     expect((await api('POST', '/withdrawal/incomeAmount')).data.withdrawableAmount).toBe('1100.5')
   })
 
+  it('moves a withdrawn amount out of every figure that held it', async () => {
+    const figures = async () => (await api('POST', '/withdrawal/incomeAmount')).data
+    expect(await figures()).toEqual({ withdrawableAmount: '1280.5', unwithdrawnAmount: '1347.1', totalIncome: '4415.9', totalWithdrawn: '3068.8' })
+    await request('/withdrawal/incomeRequest', { projectIds: [2] })
+    expect(await figures()).toEqual({ withdrawableAmount: '1100.5', unwithdrawnAmount: '1167.1', totalIncome: '4415.9', totalWithdrawn: '3248.8' })
+    await request('/withdrawal/incomeRequestAll')
+    expect(await figures()).toEqual({ withdrawableAmount: '0', unwithdrawnAmount: '66.6', totalIncome: '4415.9', totalWithdrawn: '4349.3' })
+  })
+
   it.each([
     ['a wrong password', { incomePassword: '654321' }, '提现密码错误'],
     ['a code for another verify id', { verifyId: 'VF2' }, '支付宝授权已失效，请重新授权'],

@@ -222,14 +222,6 @@ function withdraw(ctx: ServerContext, request: FastifyRequest<{ Body: WithdrawBo
   const move = db.prepare('UPDATE income_records SET withdraw_status = ?, batch_no = ?, created_at = ? WHERE id = ?')
   db.transaction(() => {
     for (const row of chosen) move.run(IN_PROGRESS, batchNo, now, row.id)
-    const current = db.prepare('SELECT withdrawable_amount FROM income_amounts WHERE user_id = ?').pluck().get(user.id) as
-      | string
-      | undefined
-    if (current !== undefined) {
-      // Everything withdrawn leaves nothing, whatever rounding the stored total carried.
-      const left = wanted === null ? new Decimal(0) : Decimal.max(0, new Decimal(current).minus(amount))
-      db.prepare('UPDATE income_amounts SET withdrawable_amount = ? WHERE user_id = ?').run(left.toString(), user.id)
-    }
   })()
   return ok({ code: 0, success: true, message: '' })
 }
