@@ -41,6 +41,8 @@ export interface BuildOptions {
   publicOrigin?: string
   /** Origins of outside parties' web pages shown in the app's web views; default the public origin. */
   webOrigins?: string[]
+  /** API hosts the app may be switched to (the build's configured hosts). */
+  apiOrigins?: string[]
   /** Further policy sources per directive ("img-src https://oss.example; ..."). */
   cspExtraSources?: string
 }
@@ -181,6 +183,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const policy: PolicySettings = {
     appOrigin: publicOrigin,
     webOrigins: (options.webOrigins ?? []).map(originOf).filter((origin) => origin !== '').concat(publicOrigin),
+    apiOrigins: (options.apiOrigins ?? []).map(originOf).filter((origin) => origin !== ''),
     extraSources: parseExtraSources(options.cspExtraSources),
     reportUri: simControls ? CSP_REPORT_PATH : undefined,
   }

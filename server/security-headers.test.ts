@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { uploadDirOf } from './areas/files.ts'
+import { buildApiOrigins } from './build-settings.ts'
 import { parseExtraSources, policySources } from './security-headers.ts'
 import { testApp } from './test-support.ts'
 
@@ -61,6 +62,21 @@ describe('security headers on every answer', () => {
     expect((await app.inject({ url: '/__sim/csp-reports' })).json().data).toMatchObject([{ directive: 'script-src-elem', blockedUri: 'inline' }])
     await app.inject({ method: 'DELETE', url: '/__sim/csp-reports' })
     expect((await app.inject({ url: '/__sim/csp-reports' })).json().data).toEqual([])
+  })
+})
+
+describe('the build\'s API hosts', () => {
+  it('are read from the production settings, a VITE_ variable winning, and reachable by the app', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qinghe-env-'))
+    try {
+      writeFileSync(join(dir, '.env.production'), 'VITE_API_HOST=\nVITE_DEV_URL_PREFIX=http://localhost:8080\nVITE_PROD_URL_PREFIX="https://api.example/x"\n')
+      const origins = buildApiOrigins(dir, { VITE_PRE_URL_PREFIX: 'https://pre.example' })
+      expect(origins).toEqual(['http://localhost:8080', 'https://pre.example', 'https://api.example'])
+      const sources = policySources('/', { appOrigin: ORIGIN, webOrigins: [], apiOrigins: origins })
+      expect(sources['connect-src']).toEqual(["'self'", ...origins])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

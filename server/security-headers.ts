@@ -25,6 +25,8 @@ export interface PolicySettings {
   appOrigin: string
   /** Origins of outside parties' web pages that the app shows in its web views; the app's own by default. */
   webOrigins: string[]
+  /** API hosts the app may be switched to besides its own origin (its build's configured hosts). */
+  apiOrigins?: string[]
   /** Further sources per directive, from the CSP_EXTRA_SOURCES setting. */
   extraSources?: Partial<PolicySources>
   /** Where browsers report violations; the test controls collect them. */
@@ -77,8 +79,10 @@ export function policySources(path: string, settings: PolicySettings): PolicySou
       [...APP_SOURCES[directive], ...(settings.extraSources?.[directive] ?? [])],
     ]),
   ) as PolicySources
-  sources['img-src'].push(settings.appOrigin)
-  sources['media-src'].push(settings.appOrigin)
+  const api = settings.apiOrigins ?? []
+  sources['img-src'].push(settings.appOrigin, ...api)
+  sources['media-src'].push(settings.appOrigin, ...api)
+  sources['connect-src'].push(...api)
   sources['frame-src'].push(...settings.webOrigins)
   if (isFramedDocument(path)) sources['frame-ancestors'] = ["'self'", settings.appOrigin]
   for (const directive of Object.keys(sources) as Directive[]) sources[directive] = unique(sources[directive])
