@@ -276,6 +276,13 @@ export function useChat(scroll: { toBottom: (animated?: boolean) => void; intoVi
 
   /** Opening: own record first; without it no conversation opens. */
   async function open(query: Record<string, string | undefined>, listen: (apply: (input: unknown) => void) => void): Promise<void> {
+    // While the screen exists, an opening keyboard brings the last message back into view once the
+    // platform has moved the page for it.
+    const onKeyboard = ({ height }: { height: number }) => {
+      if (height > 0) setTimeout(() => scroll.toBottom(false), delayTimer)
+    }
+    platform.onKeyboardHeightChange(onKeyboard)
+    offList.push(() => platform.offKeyboardHeightChange(onKeyboard))
     try {
       userInfo.value = (await getUser()).data ?? {}
     } catch {
