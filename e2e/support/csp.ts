@@ -10,10 +10,11 @@ interface Violation {
 }
 
 /**
- * Hostile content that a test plants on purpose writes to one of these globals (the test then checks
- * that it stayed unset); the policy refusing it is the policy at work, not a fault of the app.
+ * Hostile content that a test plants on purpose writes to a `window.__` global (the test then checks that
+ * it stayed unset); the policy refusing it is the policy at work, not a fault of the app. The browser
+ * reports such handlers even from the inert documents that the sanitisers parse.
  */
-const PLANTED_PROBE = /\bwindow\.__(hit|ran)\b/
+const PLANTED_PROBE = /\bwindow\.__\w+\s*=/
 
 const reportsAddress = (config: FullConfig) => `${config.projects[0]?.use.baseURL ?? ''}/__sim/csp-reports`
 
