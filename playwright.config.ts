@@ -47,6 +47,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  globalSetup: './e2e/support/csp-setup.ts',
+  globalTeardown: './e2e/support/csp-teardown.ts',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${port}`,

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vitest/config'
+import { postcssLocalFonts } from './scripts/postcss-local-fonts.ts'
 import { postcssRpx } from './scripts/postcss-rpx.ts'
 import { precompress } from './scripts/vite-precompress.ts'
 import { preloadEntryScreen } from './scripts/vite-entry-preload.ts'
@@ -22,7 +23,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [postcssRpx()] },
+    postcss: { plugins: [postcssRpx(), postcssLocalFonts()] },
   },
   build: {
     target: 'es2020',

@@ -45,7 +45,7 @@ test('a creator pages the income lists, withdraws everything and opens the fund 
   await openIncomeCentre(page)
 
   await expect(income(page).getByText('收益中心')).toBeVisible()
-  await expect(income(page).locator('[data-field]')).toHaveText(['￥1280.50', '8816.20', '7279.86', '1536.35'])
+  await expect(income(page).locator('[data-field]')).toHaveText(['￥1280.50', '4415.90', '3068.80', '1347.10'])
   await income(page).getByRole('button', { name: '隐藏金额' }).click()
   await expect(income(page).locator('[data-field]')).toHaveText(['***', '***', '***', '***'])
 
@@ -90,7 +90,7 @@ test('a creator pages the income lists, withdraws everything and opens the fund 
   await expect(fund(page)).toBeVisible()
   await expect(fund(page).getByRole('button', { name: '选择平台' })).toHaveText('抖音')
   await expect(fund(page).getByTestId('fund-group')).toHaveCount(1)
-  await expect(fund(page).getByText('共计：3582.925元')).toBeVisible()
+  await expect(fund(page).getByText('共计：3582.93元')).toBeVisible()
   const listCalls = () => callsOf(request, '/settlementDetails/settlementDetailsList', since)
   await expect.poll(async () => (await listCalls()).at(-1)?.body).toEqual({ startDate: null, endDate: null, platformId: '1' })
 

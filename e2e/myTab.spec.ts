@@ -60,7 +60,7 @@ test('a signed-in creator opens the amounts, which stay hidden across tab switch
   await expect(amounts(page)).toHaveText(['***', '***', '***'])
 
   await my(page).getByRole('button', { name: '显示金额' }).click()
-  await expect(amounts(page)).toHaveText(['1536.35', '8816.20', '7279.86'])
+  await expect(amounts(page)).toHaveText(['1347.10', '4415.90', '3068.80'])
   await my(page).getByRole('button', { name: '隐藏金额' }).click()
   await expect(amounts(page)).toHaveText(['***', '***', '***'])
 

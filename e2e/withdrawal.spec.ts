@@ -89,7 +89,8 @@ test('a creator sets a withdrawal password on the way and withdraws everything',
 
   await status.getByRole('button', { name: '完成' }).click()
   await expect(screen(page, INCOME_ROUTE)).toBeVisible()
-  await expect(screen(page, INCOME_ROUTE).locator('[data-field="withdrawableAmount"]')).toHaveText('￥0.00')
+  // Every figure that held the withdrawn amount gives it up: balance, withdrawn so far, not yet withdrawn.
+  await expect(screen(page, INCOME_ROUTE).locator('[data-field]')).toHaveText(['￥0.00', '4415.90', '4349.30', '66.60'])
 })
 
 test('a double tap on "提现" starts one Alipay authorisation', async ({ page, request }) => {

@@ -9,7 +9,8 @@ const port = process.env.PORT ?? '8080'
 const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'index.ts')], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, PORT: apiPort, SIM_CONTROLS: '1' },
+  // Addresses in answers point at the Vite server the browser talks to, not at the back end behind it.
+  env: { PUBLIC_ORIGIN: `http://localhost:${port}`, ...process.env, PORT: apiPort, SIM_CONTROLS: '1' },
 })
 const vite = spawn(join(ROOT, 'node_modules', '.bin', 'vite'), ['--port', port, '--strictPort'], {
   cwd: ROOT,

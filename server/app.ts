@@ -14,6 +14,9 @@ import { uploadDirOf } from './areas/files.ts'
 import { findSession, usersArea } from './areas/users.ts'
 import { openDatabase, prepareDatabase, resetDatabase } from './db.ts'
 import { createLogStream } from './log-stream.ts'
+import { registerCspReports } from './csp-reports.ts'
+import { originOf, parseExtraSources, securityHeaders } from './security-headers.ts'
+import type { PolicySettings } from './security-headers.ts'
 import { applyOverride, Overrides, registerSimControls, RequestLog } from './sim-controls.ts'
 import type { LoggedRequest } from './sim-controls.ts'
 
@@ -34,11 +37,20 @@ export interface BuildOptions {
   /** Informational; the caller listens. */
   port?: number
   smsResendMs?: number
+  /** The origin the app and the API are reached at, in absolute addresses of answers; default http://localhost:<port>. */
+  publicOrigin?: string
+  /** Origins of outside parties' web pages shown in the app's web views; default the public origin. */
+  webOrigins?: string[]
+  /** API hosts the app may be switched to (the build's configured hosts). */
+  apiOrigins?: string[]
+  /** Further policy sources per directive ("img-src https://oss.example; ..."). */
+  cspExtraSources?: string
 }
 
 export const API_BASE = '/lx-api'
 export const CMS_BASE = '/cms-web'
 export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024
+const CSP_REPORT_PATH = '/__sim/csp-reports'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DEFAULT_DB_FILE = join(ROOT, 'server', '.data', 'app.db')
@@ -117,8 +129,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   })
 
   const channels = new Map<string, ChannelHandler>()
+  const port = options.port ?? 8080
+  const publicOrigin = originOf(options.publicOrigin) || `http://localhost:${port}`
   const config: ServerConfig = {
-    port: options.port ?? 8080,
+    port,
+    publicOrigin,
     apiBase: API_BASE,
     cmsBase: CMS_BASE,
     simControls,
@@ -163,6 +178,19 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
       error.code = 'FST_ERR_CTP_INVALID_JSON_BODY'
       done(error, undefined)
     }
+  })
+
+  const policy: PolicySettings = {
+    appOrigin: publicOrigin,
+    webOrigins: (options.webOrigins ?? []).map(originOf).filter((origin) => origin !== '').concat(publicOrigin),
+    apiOrigins: (options.apiOrigins ?? []).map(originOf).filter((origin) => origin !== ''),
+    extraSources: parseExtraSources(options.cspExtraSources),
+    reportUri: simControls ? CSP_REPORT_PATH : undefined,
+  }
+
+  // Every answer, errors and files included; uploads narrow the policy further where they are served.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(securityHeaders(request.url.split('?', 1)[0] ?? '/', policy))
   })
 
   app.addHook('onRequest', async (request) => {
@@ -253,6 +281,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   }
 
   if (simControls) {
+    app.register(async (scope) => registerCspReports(scope, CSP_REPORT_PATH))
     app.register(async (scope) =>
       registerSimControls(scope, {
         requests,

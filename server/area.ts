@@ -48,6 +48,8 @@ export interface SessionUser {
 
 export interface ServerConfig {
   port: number
+  /** The origin the app and the API are reached at: absolute addresses in answers start with it. */
+  publicOrigin: string
   /** API base path, "/lx-api". */
   apiBase: string
   /** Category and area endpoints live under this second base path. */

@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
 import { allAreas } from './areas.ts'
 import { DEMO_PHONE } from './areas/users.ts'
+import { buildApiOrigins } from './build-settings.ts'
 
 const port = Number(process.env.PORT ?? 8080)
 const optionalNumber = (value: string | undefined) => (value ? Number(value) : undefined)
@@ -11,6 +13,10 @@ const app = buildApp({
   staticDir: process.env.STATIC_DIR || undefined,
   harnessDir: process.env.HARNESS_DIR || undefined,
   smsResendMs: optionalNumber(process.env.SMS_RESEND_MS),
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+  webOrigins: (process.env.WEB_VIEW_ORIGINS ?? '').split(',').filter((origin) => origin.trim() !== ''),
+  apiOrigins: buildApiOrigins(fileURLToPath(new URL('..', import.meta.url))),
+  cspExtraSources: process.env.CSP_EXTRA_SOURCES,
   areas: allAreas,
   port,
   logger: true,

@@ -33,12 +33,17 @@ export function maskMiddle(text: string, head = 3, tail = 4): string {
 }
 
 /**
- * The absolute address of a path on this server as the caller reached it: the app shows only http(s)
- * addresses, and behind the dev proxy the caller's host is the proxy's.
+ * The absolute address of a path on this server, at the configured public origin: the app shows only
+ * http(s) addresses, and a request's own Host header is the caller's to choose.
  */
 export function absoluteUrl(request: FastifyRequest, path: string): string {
   if (!path || /^https?:\/\//i.test(path)) return path
-  return `${request.protocol}://${request.host}${path.startsWith('/') ? path : `/${path}`}`
+  return `${request.server.serverContext.config.publicOrigin}${path.startsWith('/') ? path : `/${path}`}`
+}
+
+/** The record's own entry under a client-given key; never one of its prototype (`__proto__`, `constructor`). */
+export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined
 }
 
 export const isValidPhone = (text: unknown): text is string => typeof text === 'string' && /^1\d{10}$/.test(text)

@@ -21,6 +21,8 @@ export type Road =
   | { kind: 'push'; query?: (origin: string) => string }
   /** Tapping a control on another screen, which is reached by its own road first. */
   | { kind: 'tap'; from: string; control: (page: Page) => Locator }
+  /** Several steps on another screen (reached by its own road first), for a screen no single tap opens. */
+  | { kind: 'steps'; from: string; steps: (page: Page) => Promise<void> }
 
 export type Fault = 'http500' | 'status500' | 'drop' | 'delay'
 
@@ -134,7 +136,6 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/login/login': { onLoad: [] },
   'pages/login/binding': { onLoad: [] },
   'pages/login/loginPopup': { onLoad: [] },
-  'pages/debug-popup/debug-popup': { onLoad: [] },
   'pages/popup/index': { onLoad: [] },
   'pages/popup/versionPage': { onLoad: [] },
   'pages/tabbar/my': {
@@ -273,6 +274,20 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/auth/assist/index': {
     road: { kind: 'push', query: () => '?platId=6' },
     onLoad: [get('/auth/auth-config-and-detail')],
+  },
+  // Only the app's own debug switch and button open the panel, never a push link.
+  'pages/debug-popup/debug-popup': {
+    road: {
+      kind: 'steps',
+      from: 'pages/user/aboutUs',
+      steps: async (page) => {
+        const about = topPage(page)
+        for (let i = 0; i < 11; i++) await about.getByRole('button', { name: '青禾汇' }).click()
+        await about.getByRole('switch', { name: '调试' }).click()
+        await page.getByRole('button', { name: 'Debug', exact: true }).tap()
+      },
+    },
+    onLoad: [],
   },
 }
 

@@ -186,7 +186,7 @@ export class Phone {
    */
   async prepare(route: string, road: Road = roadOf(route, this.who)): Promise<void> {
     if (road.kind === 'launch' || road.kind === 'skip') return
-    if (road.kind === 'tap' && road.from !== this.base) {
+    if ((road.kind === 'tap' || road.kind === 'steps') && road.from !== this.base) {
       await this.toBase()
       await this.prepare(road.from)
       await this.finish(road.from)
@@ -215,6 +215,9 @@ export class Phone {
       }
       case 'tap':
         await road.control(this.page).click({ timeout: OPEN_TIMEOUT_MS })
+        return
+      case 'steps':
+        await road.steps(this.page)
     }
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area, ServerContext } from '../area.ts'
+import { cancelWorkOrder } from './service.ts'
 import { userById } from './users.ts'
 
 /** The chat screen's service calls: link ids, rating reasons, the customer card, work orders, word checks. */
@@ -72,8 +73,7 @@ export const chatArea: Area = {
     })
 
     app.get<{ Params: { id: string } }>('/service/cancel/:id', async (request) => {
-      requireUser(ctx, request)
-      if (!/^\d{1,18}$/.test(request.params.id)) throw new ApiError(400, '工单不存在')
+      cancelWorkOrder(ctx.db, requireUser(ctx, request).userId, request.params.id)
       return ok(null)
     })
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ApiError, ok, okWithCode } from '../area.ts'
 import type { Area } from '../area.ts'
-import { absoluteUrl, daysAgo } from '../util.ts'
+import { absoluteUrl, daysAgo, ownEntry } from '../util.ts'
 import { media } from './media.ts'
 
 /** Launch and guide images, enumerations, adverts, update records, announcements and the agreement texts. */
@@ -144,7 +144,7 @@ export const contentArea: Area = {
     )
 
     app.get<{ Querystring: { code?: string } }>('/common/getEnums', async (request) =>
-      ok((ENUMS[request.query.code ?? ''] ?? []).map((code) => ({ code }))),
+      ok((ownEntry(ENUMS, request.query.code ?? '') ?? []).map((code) => ({ code }))),
     )
 
     // Public texts without credentials: the agreement pages read them from inside the sandboxed web view,

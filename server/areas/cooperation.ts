@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 import { absoluteUrl, daysAgo } from '../util.ts'
+import { pageNumberSchema } from '../paging.ts'
 
 // The creator's own cooperations: the projects they run now and the ones they ran before, each with the
 // platform they run it on and, for pull-new campaigns, the plays and the Taobao Live income so far.
@@ -95,7 +96,7 @@ interface ListBody {
 const listBodySchema = {
   type: ['object', 'null'],
   properties: {
-    page: { type: 'integer', minimum: 1 },
+    page: pageNumberSchema,
     limit: { type: 'integer', minimum: 1, maximum: 100 },
     platforms: { type: ['integer', 'null'] },
     settled: { type: ['boolean', 'null'] },

@@ -3,6 +3,7 @@ import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 import { absoluteUrl, daysAgo, formatDateTime } from '../util.ts'
 import { media } from './media.ts'
+import { pageNumberSchema } from '../paging.ts'
 
 // Amount columns have no declared type: a plain number stays a number, a range such as "500-2000" stays text.
 const schema = `
@@ -150,7 +151,7 @@ function requireProject(db: Database.Database, id: number): void {
 
 const pageSchema = {
   type: 'object',
-  properties: { page: { type: 'integer', minimum: 1 }, limit: { type: 'integer', minimum: 1, maximum: 100 } },
+  properties: { page: pageNumberSchema, limit: { type: 'integer', minimum: 1, maximum: 100 } },
 } as const
 
 export const homeArea: Area = {

@@ -51,9 +51,9 @@ describe('settlement details', () => {
     const groups = data.bizPlatformList as Array<{ platName: string; platTotalAmount: number; incomeList: Array<{ incomeAmount: number }> }>
     expect(groups.map((g) => g.platName)).toEqual(['抖音', '快手', '小红书'])
     const douyin = groups[0]!
-    // 320.5 + 180 + 150.125 + 420 + 2000 + 512.3
-    expect(douyin.platTotalAmount).toBe(3582.925)
-    expect(data.totalAmount).toBe(4415.895)
+    // 320.5 + 180 + 150.13 + 420 + 2000 + 512.3
+    expect(douyin.platTotalAmount).toBe(3582.93)
+    expect(data.totalAmount).toBe(4415.9)
     expect(groups.flatMap((g) => g.incomeList)).toHaveLength(12)
   })
 

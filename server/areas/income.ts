@@ -5,6 +5,7 @@ import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 import { absoluteUrl, daysAgo } from '../util.ts'
 import { DEMO_PHONE } from './users.ts'
+import { pageNumberSchema } from '../paging.ts'
 
 /**
  * A creator's income records: waiting to be withdrawn (status 0), in a withdrawal (1), withdrawn (2)
@@ -39,7 +40,7 @@ const SEED: SeedRow[] = [
   [1, 2, '城市精品咖啡探店打卡', '180', WAITING],
   [2, 3, '新游《星穹旅人》试玩推广', '256.8', WAITING],
   [3, 4, '北欧风家居好物分享', '99.99', WAITING],
-  [1, 5, '国潮零食礼盒测评', '150.125', WAITING],
+  [1, 5, '国潮零食礼盒测评', '150.13', WAITING],
   [3, 6, '夏季轻量跑鞋实穿测评', '88', WAITING],
   [2, 7, '婴童物理防晒霜亲测', '185.08', WAITING],
   [1, 8, '主动降噪耳机开箱体验', '420', IN_PROGRESS],
@@ -111,7 +112,7 @@ interface PageBody {
 const pageBodySchema = {
   type: ['object', 'null'],
   properties: {
-    page: { type: 'integer', minimum: 1 },
+    page: pageNumberSchema,
     limit: { type: 'integer', minimum: 1, maximum: 100 },
     tabType: { type: 'integer', enum: [2, 3] },
   },
@@ -197,6 +198,27 @@ function settlementDetails(db: Database.Database, request: FastifyRequest, userI
   return {
     totalAmount: totalAmount.toNumber(),
     bizPlatformList: [...groups.values()].map(({ sum, ...group }) => ({ ...group, platTotalAmount: sum.toNumber() })),
+  }
+}
+
+/**
+ * A creator's figures, summed from the income records whenever they are asked for, so that they always
+ * agree with the records and with each other: a withdrawal moves its records out of what is waiting and
+ * the figures follow. Waiting records may be withdrawn; a failed withdrawal's money stays unwithdrawn;
+ * a withdrawal in progress counts as withdrawn.
+ */
+export function incomeAmountOf(db: Database.Database, userId: number) {
+  const rows = db.prepare('SELECT amount, withdraw_status AS status FROM income_records WHERE user_id = ?').all(userId) as Array<{
+    amount: string
+    status: number
+  }>
+  const sum = (statuses: number[]) =>
+    rows.filter((row) => statuses.includes(row.status)).reduce((total, row) => total.plus(row.amount), new Decimal(0)).toString()
+  return {
+    withdrawableAmount: sum([WAITING]),
+    unwithdrawnAmount: sum([WAITING, FAILED]),
+    totalIncome: sum([WAITING, FAILED, IN_PROGRESS, SUCCEEDED]),
+    totalWithdrawn: sum([IN_PROGRESS, SUCCEEDED]),
   }
 }
 

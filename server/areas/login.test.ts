@@ -152,6 +152,29 @@ describe('password sign-in, reset and first password', () => {
     expect(passwordHash(DEMO)).toBe('')
   })
 
+  const isSignedIn = async (token: string) => (await body(await call(app, 'GET', '/user/getUser', { token }))).status === 200
+
+  it.each([
+    ['a reset by a guest', 'guest'],
+    ['a reset from a signed-in session', 'caller'],
+    ['a first password', 'first'],
+  ] as const)('ends every other session of the account after %s', async (_case, road) => {
+    const [other, caller, stranger] = [await signIn(app, DEMO), await signIn(app, DEMO), await signIn(app, '13900139000')]
+    if (road === 'first') {
+      expect(await body(await call(app, 'POST', '/user/save_pwd', { token: caller, body: { pwd: PASSWORD } }))).toMatchObject({ status: 200 })
+    } else {
+      const code = await sendCode(DEMO)
+      const res = await call(app, 'POST', '/p/user/phoneUpdatePassWord', {
+        token: road === 'caller' ? caller : undefined,
+        body: { phone: DEMO, password: PASSWORD, affirmPassword: PASSWORD, authCode: code },
+      })
+      expect(await body(res)).toMatchObject({ status: 200 })
+    }
+    expect(await isSignedIn(other)).toBe(false)
+    expect(await isSignedIn(caller)).toBe(road !== 'guest')
+    expect(await isSignedIn(stranger)).toBe(true)
+  })
+
   it('refuses a reset whose two passwords differ', async () => {
     const res = await call(app, 'POST', '/p/user/phoneUpdatePassWord', {
       body: { phone: DEMO, password: 'fresh2024x', affirmPassword: 'fresh2024y', authCode: await sendCode(DEMO) },

@@ -5,7 +5,7 @@ import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area, ServerContext } from '../area.ts'
 import { isValidPhone } from '../util.ts'
 import { consumeSmsCode } from './sms.ts'
-import { findOrCreateUser, signIn, userById } from './users.ts'
+import { endOtherSessions, findOrCreateUser, signIn, userById } from './users.ts'
 import type { UserRow } from './users.ts'
 
 /** Wrong answers of one kind for one phone within the window before that phone is refused. */
@@ -88,8 +88,12 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected)
 }
 
-function setPassword(db: Database.Database, userId: number, password: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId)
+/** Sets the sign-in password; the caller's own session (keepToken) is the only one that stays. */
+function setPassword(db: Database.Database, userId: number, password: string, keepToken: string | undefined): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId)
+    endOtherSessions(db, userId, keepToken)
+  })()
 }
 
 const text = (value: unknown): string =>
@@ -218,7 +222,8 @@ export function createLoginArea(options: LoginAreaOptions = {}): Area {
           clearFailures(db, phone, 'code')
           const user = userByPhone(db, phone)
           if (!user) throw new ApiError(400, '该手机号尚未注册')
-          setPassword(db, user.id, password)
+          const caller = ctx.sessionOf(request)
+          setPassword(db, user.id, password, caller?.userId === user.id ? caller.token : undefined)
           // A password that was just proven by the phone also lifts a lock that wrong passwords caused.
           clearFailures(db, phone, 'password')
           return ok('密码修改成功')
@@ -229,11 +234,12 @@ export function createLoginArea(options: LoginAreaOptions = {}): Area {
         '/user/save_pwd',
         { schema: bodySchema({ pwd: { type: 'string' } }) },
         async (request) => {
-          const user = userById(db, requireUser(ctx, request).userId)
+          const session = requireUser(ctx, request)
+          const user = userById(db, session.userId)
           const password = requirePasswordFormat(request.body?.pwd)
           // Only the first password: a session alone never replaces one, that takes the SMS reset.
           if (user.password_hash) throw new ApiError(400, '密码已设置，请通过忘记密码修改')
-          setPassword(db, user.id, password)
+          setPassword(db, user.id, password, session.token)
           return ok('设置成功')
         },
       )

@@ -1,4 +1,5 @@
 import type { Area } from '../area.ts'
+import { ownEntry } from '../util.ts'
 
 /** The demo pictures of the seed, drawn here so the repository carries no binary images. */
 interface Picture {
@@ -87,7 +88,7 @@ export const mediaArea: Area = {
   name: 'media',
   rootRoutes(app) {
     app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-      const picture = PICTURES[request.params.name.replace(/\.svg$/, '')]
+      const picture = ownEntry(PICTURES, request.params.name.replace(/\.svg$/, ''))
       if (!picture) return reply.callNotFound()
       return reply
         .type('image/svg+xml; charset=utf-8')

@@ -23,8 +23,11 @@ describe('my tab endpoints', () => {
     expect(await dataOf('GET', '/withdrawal/canBeTiXian', token)).toMatchObject({ status: 200, data: true })
     expect(await dataOf('POST', '/withdrawal/incomeAmount', token)).toMatchObject({
       status: 200,
-      data: { withdrawableAmount: '1280.5', unwithdrawnAmount: '1536.345', totalIncome: '8816.2', totalWithdrawn: '7279.855' },
+      data: { withdrawableAmount: '1280.5', unwithdrawnAmount: '1347.1', totalIncome: '4415.9', totalWithdrawn: '3068.8' },
     })
+    // The figures are those of the income records, to the cent.
+    const settled = await call(app, 'POST', '/settlementDetails/settlementDetailsList', { token, body: { startDate: null, endDate: null } })
+    expect(settled.json().data.totalAmount).toBe(4415.9)
   })
 
   it('answers a new creator as unverified, with no account and zero earnings', async () => {

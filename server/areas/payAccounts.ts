@@ -4,7 +4,7 @@ import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area, SessionUser } from '../area.ts'
 import { formatDateTime, isValidIdCard, isValidPhone, randomToken } from '../util.ts'
 import { isOwnPicture } from './files.ts'
-import { isPhoneVerified, usePhoneVerification } from './sms.ts'
+import { isPhoneVerified, consumePhoneVerification } from './sms.ts'
 import { userById, type UserRow } from './users.ts'
 
 /**
@@ -122,7 +122,7 @@ function bindAccount(db: Database.Database, session: SessionUser, user: UserRow,
   checkAccount(accountNo)
   if (!isPhoneVerified(db, session.token, user.phone)) throw new ApiError(400, '请先完成短信验证')
   bind(db, user, { userName: user.real_name, accountNo })
-  usePhoneVerification(db, session.token, user.phone)
+  consumePhoneVerification(db, session.token, user.phone)
 }
 
 /** The older page's road: the whole pay account, its ID-card photos uploaded here by this creator. */

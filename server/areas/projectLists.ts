@@ -4,6 +4,7 @@ import { ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 import { absoluteUrl } from '../util.ts'
 import { AuthStatus } from './certification.ts'
+import { pageNumberSchema } from '../paging.ts'
 
 // The whole project catalogue of the home area's projects, sortable and narrowed to one kind, one
 // platform or a set of ids; and the creator's exclusive list: the projects on the platforms their
@@ -52,7 +53,7 @@ interface AllListBody {
 const allListSchema = {
   type: ['object', 'null'],
   properties: {
-    page: { type: 'integer', minimum: 1 },
+    page: pageNumberSchema,
     limit: { type: 'integer', minimum: 1, maximum: 100 },
     orderType: { type: 'integer', enum: [1, 2, 3, 4, 5, 6] },
     platforms: { type: 'array', maxItems: 10, items: { type: ['integer', 'string'], maxLength: 20 } },
@@ -63,7 +64,7 @@ const allListSchema = {
 
 const pageSchema = {
   type: ['object', 'null'],
-  properties: { page: { type: 'integer', minimum: 1 }, limit: { type: 'integer', minimum: 1, maximum: 100 } },
+  properties: { page: pageNumberSchema, limit: { type: 'integer', minimum: 1, maximum: 100 } },
 } as const
 
 const SELECT = `p.id, p.name, p.project_icon_url AS projectIconUrl, p.project_type AS projectType,

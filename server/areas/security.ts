@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area, SessionUser } from '../area.ts'
 import { absoluteUrl, isValidPhone } from '../util.ts'
-import { isPhoneVerified } from './sms.ts'
+import { consumePhoneVerification, isPhoneVerified } from './sms.ts'
 import { userById, type UserRow } from './users.ts'
 
 /** One change of the login phone per this many days. */
@@ -72,6 +72,8 @@ function updatePhone(db: Database.Database, session: SessionUser, me: UserRow, n
       Date.now(),
     )
     db.prepare('DELETE FROM sessions WHERE user_id = ?').run(me.id)
+    consumePhoneVerification(db, session.token, me.phone)
+    consumePhoneVerification(db, session.token, newPhone)
   })()
   return {}
 }

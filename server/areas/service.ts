@@ -40,6 +40,7 @@ const CERTIFICATION_STATUS: Record<number, string> = { 1: '已通过', [-1]: '�
 /** Work-order states: 1 waiting, 2 in process, 3 finished. */
 const FEEDBACK_STATUS: Record<number, string> = { 1: '待处理', 2: '处理中', 3: '已关闭' }
 const WAITING = 1
+const FINISHED = 3
 
 const TITLE_MAX = 50
 const CONTENT_MAX = 500
@@ -166,6 +167,15 @@ function checkFeedback(body: UpdateBody): { id: number; title: string; content: 
   // Only web addresses without "," are taken: the list is stored and answered joined by commas.
   if (imgs.some((url) => !/^https?:\/\/[^\s,]+$/i.test(url) || url.length > URL_MAX)) throw new ApiError(400, '图片地址无效')
   return { id: Number(id), title, content, imgs }
+}
+
+/** Closes one of the creator's own work orders; an unknown id or another creator's is refused alike. */
+export function cancelWorkOrder(db: Database.Database, userId: number, id: string): void {
+  if (!WORK_ORDER_ID.test(id)) throw new ApiError(400, '工单不存在')
+  const closed = db
+    .prepare('UPDATE service_feedback SET quest_status = ?, update_time = ? WHERE id = ? AND user_id = ?')
+    .run(FINISHED, formatDateTime(new Date()), Number(id), userId)
+  if (closed.changes === 0) throw new ApiError(404, '工单不存在')
 }
 
 export const serviceArea: Area = {

@@ -23,9 +23,9 @@ describe('profile save', () => {
   it('stores the own profile, which getUser then answers', async () => {
     const token = await signIn(app)
     const { data: me } = await json('GET', '/user/getUser', token)
-    expect(await json('POST', '/user/update', token, { id: me.id, ...profile, nikeName: '  ' })).toMatchObject({ status: 200 })
+    expect(await json('POST', '/user/update', token, { id: me.id, ...profile, nikeName: '星河小鹿' })).toMatchObject({ status: 200 })
     expect((await json('GET', '/user/getUser', token)).data).toMatchObject({
-      nikeName: '  ',
+      nikeName: '星河小鹿',
       icon: profile.icon,
       sex: '1',
       birthday: '2001-01-01',

@@ -32,8 +32,14 @@ function checkOwnAccount(body: UpdateBody, userId: number): void {
   }
 }
 
-function checkNickname(name: string): string {
+/** Control and format characters (line breaks, zero-width and direction marks) and line or paragraph separators. */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u
+
+function checkNickname(given: string): string {
+  const name = given.trim()
   if (name === '') throw new ApiError(400, '请填写昵称')
+  // Invisible characters let one name pass for another, or break the lines it is shown in.
+  if (HIDDEN_CHARACTERS.test(name)) throw new ApiError(400, '昵称不能包含特殊字符')
   if ([...name].length > NICKNAME_MAX) throw new ApiError(400, `昵称不能超过${NICKNAME_MAX}个字`)
   return name
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { call, signIn, testApp } from '../test-support.ts'
-import { isPhoneVerified } from './sms.ts'
+import { isPhoneVerified, SMS_IN_ALL, SMS_PER_CLIENT, SMS_WINDOW_MS } from './sms.ts'
 
 const PHONE = '13800138000'
 
@@ -62,6 +62,30 @@ describe('SMS code', () => {
     } finally {
       await strict.close()
     }
+  })
+
+  it('uses a checked code up, so it can no longer sign in', async () => {
+    await send()
+    const code = await lastCode()
+    expect((await check(code)).json()).toMatchObject({ status: 200 })
+    const login = await call(app, 'POST', '/p/user/login/code', { body: { phone: PHONE, authCode: code } })
+    expect(login.json()).toMatchObject({ status: 400, msg: '验证码已失效，请重新获取' })
+  })
+
+  it('limits the sends of one client, and of all clients together, within the window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const from = (ip: string, i: number) =>
+      app.inject({ url: `/lx-api/p/sms/send?phone=1370000${String(i).padStart(4, '0')}`, remoteAddress: ip })
+    for (let i = 0; i < SMS_PER_CLIENT; i++) expect((await from('10.0.0.1', i)).json()).toMatchObject({ status: 200 })
+    expect((await from('10.0.0.1', SMS_PER_CLIENT)).json()).toMatchObject({ status: 429, msg: '验证码发送过于频繁，请稍后再试' })
+    // Clients one after the other fill the limit of all of them.
+    let i = SMS_PER_CLIENT
+    for (let client = 2; i < SMS_IN_ALL; client++) {
+      for (let n = 0; n < SMS_PER_CLIENT && i < SMS_IN_ALL; n++, i++) await from(`10.0.0.${client}`, i)
+    }
+    expect((await from('10.0.1.1', i)).json()).toMatchObject({ status: 429 })
+    vi.advanceTimersByTime(SMS_WINDOW_MS + 1)
+    expect((await from('10.0.0.1', i + 1)).json()).toMatchObject({ status: 200 })
   })
 
   it('answers the test control with 404 for a phone that got no code', async () => {

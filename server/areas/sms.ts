@@ -8,6 +8,11 @@ const CODE_LIFETIME_MS = 5 * 60_000
 const VERIFIED_FOR_MS = 5 * 60_000
 const DEFAULT_RESEND_MS = 60_000
 const MAX_WRONG_TRIES = 5
+/** Codes sent within the window, per client address and in all, before further sends are refused. */
+export const SMS_WINDOW_MS = 10 * 60_000
+export const SMS_PER_CLIENT = 10
+export const SMS_IN_ALL = 100
+const TOO_OFTEN_TEXT = '验证码发送过于频繁，请稍后再试'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -23,6 +28,11 @@ CREATE TABLE IF NOT EXISTS phone_verifications (
   expires_at INTEGER NOT NULL,
   PRIMARY KEY (holder, phone)
 );
+CREATE TABLE IF NOT EXISTS sms_sends (
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_client ON sms_sends (client, sent_at);
 `
 
 interface CodeRow {
@@ -57,6 +67,19 @@ function checkCode(db: Database.Database, phone: string, code: string): void {
   }
 }
 
+/**
+ * Counts a send for the client; refuses it when that client, or everybody together, sent too many
+ * codes lately: the per-phone wait alone lets one caller run through many phones.
+ */
+function countSend(db: Database.Database, client: string, now: number): void {
+  const since = now - SMS_WINDOW_MS
+  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(since)
+  const byClient = db.prepare('SELECT COUNT(*) FROM sms_sends WHERE client = ?').pluck().get(client) as number
+  const inAll = db.prepare('SELECT COUNT(*) FROM sms_sends').pluck().get() as number
+  if (byClient >= SMS_PER_CLIENT || inAll >= SMS_IN_ALL) throw new ApiError(429, TOO_OFTEN_TEXT)
+  db.prepare('INSERT INTO sms_sends (client, sent_at) VALUES (?, ?)').run(client, now)
+}
+
 /** Whether this session (or a guest, token undefined) passed an SMS check for the phone in the last 5 minutes. */
 export function isPhoneVerified(db: Database.Database, token: string | undefined, phone: string): boolean {
   return Boolean(
@@ -66,8 +89,8 @@ export function isPhoneVerified(db: Database.Database, token: string | undefined
   )
 }
 
-/** Uses up this session's SMS check for the phone: one sensitive action per check. */
-export function usePhoneVerification(db: Database.Database, token: string | undefined, phone: string): void {
+/** Uses the session's SMS check for the phone up: call it once a sensitive action has succeeded. */
+export function consumePhoneVerification(db: Database.Database, token: string | undefined, phone: string): void {
   db.prepare('DELETE FROM phone_verifications WHERE holder = ? AND phone = ?').run(holderOf(token), phone)
 }
 
@@ -87,7 +110,8 @@ export const smsArea: Area = {
           | number
           | undefined
         const now = Date.now()
-        if (last !== undefined && now - last < resendMs) throw new ApiError(429, '验证码发送过于频繁，请稍后再试')
+        if (last !== undefined && now - last < resendMs) throw new ApiError(429, TOO_OFTEN_TEXT)
+        countSend(ctx.db, request.ip, now)
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
         ctx.db
           .prepare(
@@ -117,7 +141,8 @@ export const smsArea: Area = {
         const authCode = String(request.body.authCode ?? '').trim()
         if (!isValidPhone(phone)) throw new ApiError(400, '请输入正确的手机号')
         if (!authCode) throw new ApiError(400, '请输入验证码')
-        checkCode(ctx.db, phone, authCode)
+        // Used up like any other check: a code proven here can no longer sign in.
+        consumeSmsCode(ctx.db, phone, authCode)
         ctx.db
           .prepare(
             `INSERT INTO phone_verifications (holder, phone, expires_at) VALUES (?, ?, ?)

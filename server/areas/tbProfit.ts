@@ -3,6 +3,7 @@ import { ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 import { absoluteUrl, formatDateTime } from '../util.ts'
 import { media } from './media.ts'
+import { pageNumberSchema } from '../paging.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS tb_anchors (
@@ -115,7 +116,7 @@ export const tbProfitArea: Area = {
             type: 'object',
             properties: {
               ...period,
-              pageNo: { type: 'integer', minimum: 1, default: 1 },
+              pageNo: { ...pageNumberSchema, default: 1 },
               pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
             },
             required: ['startTime', 'endTime'],

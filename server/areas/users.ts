@@ -164,6 +164,14 @@ export function endSession(db: Database.Database, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
 }
 
+/**
+ * Ends every session of the account but the one of keepToken (the caller, when it is signed in to that
+ * account): a new password must lock out whoever signed in with the old one.
+ */
+export function endOtherSessions(db: Database.Database, userId: number, keepToken?: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? hashToken(keepToken) : '')
+}
+
 /** The `UserRecord` of a user row, as `getUser` and sign-in replies answer it. */
 export function userRecord(request: FastifyRequest, u: UserRow) {
   return {

@@ -1,18 +1,19 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { allAreas } from '../areas.ts'
 import { call, signIn, testApp } from '../test-support.ts'
-import { withdrawalArea } from './withdrawal.ts'
+import { MAX_PASSWORD_FAILURES, PASSWORD_LOCK_MS, PASSWORD_LOCKED_TEXT, withdrawalArea } from './withdrawal.ts'
 
 const PHONE = '13800138000'
 let app: FastifyInstance
 let token: string
 beforeEach(async () => {
-  app = testApp({ areas: [...allAreas.filter((area) => area.name !== withdrawalArea.name), withdrawalArea] })
+  app = testApp({ smsResendMs: 0, areas: [...allAreas.filter((area) => area.name !== withdrawalArea.name), withdrawalArea] })
   token = await signIn(app)
 })
 afterEach(async () => {
+  vi.useRealTimers()
   await app.close()
 })
 
@@ -62,6 +63,8 @@ describe('withdrawal password', () => {
     expect((await api('POST', '/withdrawal/setIncomePassword', { incomePassword: '12345' })).status).toBe(400)
     expect((await api('POST', '/withdrawal/setIncomePassword', { incomePassword: '123456' })).status).toBe(200)
     expect((await api('GET', '/withdrawal/hasPassWord')).data).toBe(true)
+    // One check serves one change: the refused six-digit try above kept it, the success used it up.
+    expect((await api('POST', '/withdrawal/setIncomePassword', { incomePassword: '654321' })).status).toBe(400)
   })
 })
 
@@ -73,6 +76,15 @@ describe('withdrawal requests', () => {
     const left = (await api('GET', '/common/myProjectsWithPlatform')).data.flatMap((g: { projects: unknown[] }) => g.projects)
     expect(left).toHaveLength(6)
     expect((await api('POST', '/withdrawal/incomeAmount')).data.withdrawableAmount).toBe('1100.5')
+  })
+
+  it('moves a withdrawn amount out of every figure that held it', async () => {
+    const figures = async () => (await api('POST', '/withdrawal/incomeAmount')).data
+    expect(await figures()).toEqual({ withdrawableAmount: '1280.5', unwithdrawnAmount: '1347.1', totalIncome: '4415.9', totalWithdrawn: '3068.8' })
+    await request('/withdrawal/incomeRequest', { projectIds: [2] })
+    expect(await figures()).toEqual({ withdrawableAmount: '1100.5', unwithdrawnAmount: '1167.1', totalIncome: '4415.9', totalWithdrawn: '3248.8' })
+    await request('/withdrawal/incomeRequestAll')
+    expect(await figures()).toEqual({ withdrawableAmount: '0', unwithdrawnAmount: '66.6', totalIncome: '4415.9', totalWithdrawn: '4349.3' })
   })
 
   it.each([
@@ -99,6 +111,24 @@ describe('withdrawal requests', () => {
     expect((await api('POST', '/withdrawal/incomeRequestAll', { ...body, incomePassword: '123456' })).data.message).toBe(
       '支付宝授权已失效，请重新授权',
     )
+  })
+
+  it('locks the password after five wrong ones in a row, until the lock lapses', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const texts: string[] = []
+    for (let i = 0; i < MAX_PASSWORD_FAILURES; i++) texts.push((await request('/withdrawal/incomeRequestAll', { incomePassword: '000000' })).message)
+    expect(texts).toEqual([...Array(MAX_PASSWORD_FAILURES - 1).fill('提现密码错误'), PASSWORD_LOCKED_TEXT])
+    expect(await request('/withdrawal/incomeRequestAll')).toMatchObject({ success: false, message: PASSWORD_LOCKED_TEXT })
+    vi.setSystemTime(Date.now() + PASSWORD_LOCK_MS + 1000)
+    expect(await request('/withdrawal/incomeRequestAll')).toMatchObject({ success: true })
+  })
+
+  it('counts only wrong passwords in a row, and a new password lifts the lock', async () => {
+    for (let i = 0; i < MAX_PASSWORD_FAILURES - 1; i++) await request('/withdrawal/incomeRequest', { projectIds: [2], incomePassword: '000000' })
+    expect(await request('/withdrawal/incomeRequest', { projectIds: [2] })).toMatchObject({ success: true })
+    for (let i = 0; i < MAX_PASSWORD_FAILURES; i++) await request('/withdrawal/incomeRequestAll', { incomePassword: '000000' })
+    await withPassword('246810')
+    expect(await request('/withdrawal/incomeRequestAll', { incomePassword: '246810' })).toMatchObject({ success: true })
   })
 
   it('refuses a request in another user\'s name', async () => {

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area, ServerContext } from '../area.ts'
 import { formatDateTime, hashToken, maskMiddle, randomToken } from '../util.ts'
-import { isPhoneVerified } from './sms.ts'
+import { consumePhoneVerification, isPhoneVerified } from './sms.ts'
 import { userById } from './users.ts'
 import type { UserRow } from './users.ts'
 
@@ -29,6 +29,11 @@ CREATE TABLE IF NOT EXISTS income_passwords (
   user_id INTEGER PRIMARY KEY,
   salt TEXT NOT NULL,
   hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS income_password_failures (
+  user_id INTEGER PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS alipay_auth_codes (
   code_hash TEXT PRIMARY KEY,
@@ -60,6 +65,34 @@ function isPasswordRight(db: Database.Database, userId: number, password: string
   if (!row) return false
   return timingSafeEqual(Buffer.from(hashPassword(password, row.salt), 'hex'), Buffer.from(row.hash, 'hex'))
 }
+
+/** Wrong withdrawal passwords in a row before the password is locked, and for how long. */
+export const MAX_PASSWORD_FAILURES = 5
+export const PASSWORD_LOCK_MS = 30 * 60_000
+export const PASSWORD_LOCKED_TEXT = '提现密码错误次数过多，请30分钟后再试'
+
+function isPasswordLocked(db: Database.Database, userId: number): boolean {
+  const lockedUntil = db.prepare('SELECT locked_until FROM income_password_failures WHERE user_id = ?').pluck().get(userId) as
+    | number
+    | undefined
+  return lockedUntil !== undefined && lockedUntil > Date.now()
+}
+
+/** Counts a wrong password; the fifth in a row locks the password. A lapsed lock starts the count anew. */
+function recordPasswordFailure(db: Database.Database, userId: number): void {
+  const row = db.prepare('SELECT failures, locked_until FROM income_password_failures WHERE user_id = ?').get(userId) as
+    | { failures: number; locked_until: number }
+    | undefined
+  const failures = !row || row.locked_until > 0 ? 1 : row.failures + 1
+  const lockedUntil = failures >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0
+  db.prepare(
+    `INSERT INTO income_password_failures (user_id, failures, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+  ).run(userId, failures, lockedUntil)
+}
+
+const clearPasswordFailures = (db: Database.Database, userId: number) =>
+  db.prepare('DELETE FROM income_password_failures WHERE user_id = ?').run(userId)
 
 // ---- the simulated payment app's authorisation codes ----
 
@@ -165,7 +198,12 @@ function withdraw(ctx: ServerContext, request: FastifyRequest<{ Body: WithdrawBo
   const isAuthorised = consumeAuthCode(db, String(body.aliPayAuthCode ?? ''), String(body.verifyId ?? ''))
   if (!isAuthorised) return refuse(REFUSED, '支付宝授权已失效，请重新授权')
   if (!hasPassword(db, user.id)) return refuse(REFUSED, '请先设置提现密码')
-  if (!isPasswordRight(db, user.id, String(body.incomePassword ?? ''))) return refuse(REFUSED, '提现密码错误')
+  if (isPasswordLocked(db, user.id)) return refuse(REFUSED, PASSWORD_LOCKED_TEXT)
+  if (!isPasswordRight(db, user.id, String(body.incomePassword ?? ''))) {
+    recordPasswordFailure(db, user.id)
+    return refuse(REFUSED, isPasswordLocked(db, user.id) ? PASSWORD_LOCKED_TEXT : '提现密码错误')
+  }
+  clearPasswordFailures(db, user.id)
   if (user.is_verification !== 1 || !user.real_name || !user.alipay_account) {
     return ok({ code: IDENTITY_MISMATCH, success: false, message: '认证信息不一致' })
   }
@@ -184,14 +222,6 @@ function withdraw(ctx: ServerContext, request: FastifyRequest<{ Body: WithdrawBo
   const move = db.prepare('UPDATE income_records SET withdraw_status = ?, batch_no = ?, created_at = ? WHERE id = ?')
   db.transaction(() => {
     for (const row of chosen) move.run(IN_PROGRESS, batchNo, now, row.id)
-    const current = db.prepare('SELECT withdrawable_amount FROM income_amounts WHERE user_id = ?').pluck().get(user.id) as
-      | string
-      | undefined
-    if (current !== undefined) {
-      // Everything withdrawn leaves nothing, whatever rounding the stored total carried.
-      const left = wanted === null ? new Decimal(0) : Decimal.max(0, new Decimal(current).minus(amount))
-      db.prepare('UPDATE income_amounts SET withdrawable_amount = ? WHERE user_id = ?').run(left.toString(), user.id)
-    }
   })()
   return ok({ code: 0, success: true, message: '' })
 }
@@ -271,6 +301,9 @@ export const withdrawalArea: Area = {
         const password = String(request.body?.incomePassword ?? '')
         if (!/^\d{6}$/.test(password)) throw new ApiError(400, '提现密码须为6位数字')
         setPassword(ctx.db, session.userId, password)
+        // A password just proven by the phone replaces the guessed one, and its lock with it.
+        clearPasswordFailures(ctx.db, session.userId)
+        consumePhoneVerification(ctx.db, session.token, session.phone)
         return ok(null)
       },
     )

@@ -303,6 +303,8 @@ export class ImHub {
       }
       case 'send': {
         const accid = this.signedIn(session)
+        const receiver = this.store.peerOf(accid, frame.conversationId)
+        if (!this.store.maySend(accid, receiver)) throw new HubError(IM_ERROR.forbidden, 'this account cannot be messaged')
         const message = isRecord(frame.message) ? (frame.message as Partial<ImOutgoingMessage>) : {}
         const delivery = this.store.send(accid, frame.conversationId, message, {
           serverExtension: frame.serverExtension,

@@ -12,6 +12,7 @@ const APP_KEY = '0123456789abcdef0123456789abcdef'
 const SERVICE = 'qhh_kf_001'
 const BUSINESS = 'qhh_sw_001'
 const AUTO_REPLY_MS = 20
+const SERVICE_TOKEN = 'service-secret'
 
 interface Account {
   accid: string
@@ -55,8 +56,14 @@ function next<E extends ImEventName>(im: ImClient, event: E, accept: (p: ImEvent
 
 const conversation = (own: Account, peer: string) => `${own.accid}|1|${peer}`
 
+/** A chat between two creators starts only from the service side: the test control writes first. */
+async function staffOpens(from: Account, to: Account, text = '平台为你们建立了对接'): Promise<void> {
+  const res = await app.inject({ method: 'POST', url: '/__sim/im/send', payload: { from: from.accid, to: to.accid, type: 'text', body: text } })
+  expect(res.json()).toMatchObject({ status: 200 })
+}
+
 beforeAll(async () => {
-  app = testApp({ areas: [createImArea({ autoReplyMs: AUTO_REPLY_MS })] })
+  app = testApp({ areas: [createImArea({ autoReplyMs: AUTO_REPLY_MS, serviceToken: SERVICE_TOKEN })] })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   hubUrl = `${address.replace('http', 'ws')}/ws?channel=im`
 })
@@ -71,6 +78,7 @@ afterAll(() => app.close())
 describe('IM hub', () => {
   it('delivers a message between two creators; the peer’s unread count rises, then clears', async () => {
     const [alice, bob] = await Promise.all([account('13800138000'), account('13900139000')])
+    await staffOpens(bob, alice)
     const a = await online(alice)
     const b = await online(bob)
     const received = next(b, 'messagesReceived')
@@ -104,7 +112,25 @@ describe('IM hub', () => {
     await b.clearUnreadCountByIds([conversation(bob, alice.accid)])
     await cleared
     expect(await b.getTotalUnreadCount()).toBe(0)
-    expect(await a.getTotalUnreadCount()).toBe(0)
+    // The opening message is still unread on alice's side.
+    expect(await a.getTotalUnreadCount()).toBe(1)
+  })
+
+  it.each([
+    ['a creator to customer service', 'alice', SERVICE, false, true],
+    ['a creator to a business manager', 'alice', BUSINESS, false, true],
+    ['customer service to a creator', SERVICE, 'bob', false, true],
+    ['a creator to another creator', 'alice', 'bob', false, false],
+    ['a creator into a conversation the service opened', 'alice', 'bob', true, true],
+  ] as const)('a send from %s', async (_name, from, to, opened, allowed) => {
+    const [alice, bob] = await Promise.all([account('13800138000'), account('13900139000')])
+    if (opened) await staffOpens(bob, alice)
+    const sender = from === 'alice' ? alice : { accid: from, acctoken: SERVICE_TOKEN }
+    const im = await online(sender)
+    const peer = to === 'bob' ? bob.accid : to
+    const send = im.sendMessage(im.createCustomMessage('【项目】', JSON.stringify({ type: 'cust_pro' })), `${sender.accid}|1|${peer}`)
+    if (allowed) await expect(send).resolves.toMatchObject({ message: { senderId: sender.accid } })
+    else await expect(send).rejects.toMatchObject({ code: 403 })
   })
 
   it('refuses a bad token and a conversation of another account', async () => {
@@ -117,6 +143,7 @@ describe('IM hub', () => {
 
   it('pages history newest first, older than endTime, and hides a deleted conversation’s past', async () => {
     const [alice, bob] = await Promise.all([account('13800138000'), account('13900139000')])
+    await staffOpens(bob, alice, '零')
     const a = await online(alice)
     const id = conversation(alice, bob.accid)
     for (const text of ['一', '二', '三']) await a.sendMessage(a.createTextMessage(text), id)
@@ -124,7 +151,7 @@ describe('IM hub', () => {
     const newest = await a.getMessageList({ conversationId: id, limit: 2 })
     expect(newest.map((m) => m.text)).toEqual(['三', '二'])
     const older = await a.getMessageList({ conversationId: id, limit: 2, endTime: newest[1]!.createTime, direction: 0 })
-    expect(older.map((m) => m.text)).toEqual(['一'])
+    expect(older.map((m) => m.text)).toEqual(['一', '零'])
 
     await a.deleteConversation(id, true)
     expect(await a.getMessageList({ conversationId: id, limit: 50 })).toEqual([])
@@ -156,10 +183,11 @@ describe('IM hub', () => {
     expect(reply).toMatchObject({ messageType: 0, conversationId: conversation(alice, SERVICE), fromNick: '青禾客服·小禾' })
 
     const bob = await account('13900139000')
+    await staffOpens(bob, alice)
     const b = await online(bob)
     const { message } = await a.sendMessage(a.createTextMessage('加微信聊吧'), conversation(alice, bob.accid))
     expect(JSON.parse(message.callbackExtension ?? '{}')).toEqual({ sensitive: true })
-    expect(await b.getMessageList({ conversationId: conversation(bob, alice.accid) })).toEqual([])
+    expect((await b.getMessageList({ conversationId: conversation(bob, alice.accid) })).map((m) => m.text)).toEqual(['平台为你们建立了对接'])
     expect(await b.getTotalUnreadCount()).toBe(0)
   })
 

@@ -315,6 +315,16 @@ export class ImStore {
     return peer
   }
 
+  /**
+   * Whether a creator's own client may write to this receiver: the service accounts, or someone who
+   * wrote to the creator first (only the service can start a chat between two creators). Otherwise any
+   * creator could reach every other one by guessing their sequential account ids.
+   */
+  maySend(sender: string, receiver: string): boolean {
+    if (this.account(sender)?.kind === 'service' || this.serviceAccount(receiver)) return true
+    return Boolean(this.db.prepare('SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1').get(receiver, sender))
+  }
+
   /** Stores a message from sender to the peer of the conversation and updates both sides' conversations. */
   send(sender: string, conversationId: unknown, draft: Partial<ImOutgoingMessage>, extra: ServiceFields = {}): Delivery {
     const receiver = this.peerOf(sender, conversationId)

@@ -65,7 +65,7 @@ describe('nav', () => {
     expect(p().urls('switchTab')).toEqual(['/pages/project/cooperation'])
   })
 
-  it.each(['/pages/nowhere/x', 'https://evil.example', ''])('does nothing for the unregistered %s', async (url) => {
+  it.each(['/pages/nowhere/x', 'https://evil.example', '', '/pages/debug-popup/debug-popup'])('does nothing for the unregistered or in-app-only %s', async (url) => {
     nav(url)
     red(url)
     redirectChartTo(url)

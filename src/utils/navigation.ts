@@ -59,6 +59,12 @@ export interface ChatPartner {
 
 const REGISTERED = new Set(ROUTES.map((entry) => entry.route))
 
+/**
+ * Screens that only the app's own controls open: the debug panel comes from its switch and floating
+ * button, never from a push link, a banner or any other address that arrives from outside.
+ */
+export const IN_APP_ONLY_ROUTES: ReadonlySet<string> = new Set(['pages/debug-popup/debug-popup'])
+
 function warn(what: string) {
   return (err: unknown): void => console.warn(`[nav] ${what}`, err)
 }
@@ -70,7 +76,7 @@ export function routeOf(url: string): string {
 
 /** Whether an address opens a registered screen; anything else is logged and never opened. */
 export function isRegisteredRoute(url: unknown): url is string {
-  if (typeof url === 'string' && REGISTERED.has(routeOf(url))) return true
+  if (typeof url === 'string' && REGISTERED.has(routeOf(url)) && !IN_APP_ONLY_ROUTES.has(routeOf(url))) return true
   console.warn('[nav] not a registered route, nothing opened:', url)
   return false
 }

@@ -77,6 +77,7 @@ describe('a tapped push', () => {
     ['a script', 'javascript:alert(1)'],
     ['a registered route behind a scheme', 'app:/pages/project/detail'],
     ['a route with a climbing path', '/pages/../pages/project/detail'],
+    ['the debug panel, which only its own button opens', '/pages/debug-popup/debug-popup'],
   ])('ignores %s', async (_case, url) => {
     const { handlePushMessage, phone } = await load()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)

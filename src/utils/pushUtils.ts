@@ -7,6 +7,7 @@ import { ROUTES } from '@/config/pages'
 import { platform } from '@/platform'
 import request from '@/request/request'
 import { getToken } from '@/utils/auth'
+import { IN_APP_ONLY_ROUTES } from '@/utils/navigation'
 
 /** What the push client delivers. */
 export interface PushMessage {
@@ -56,7 +57,7 @@ export function pushLinkRoute(url: unknown): { path: string; url: string } | nul
   if (/^[a-z][a-z\d+.-]*:/i.test(link) || link.startsWith('//') || link.includes('#')) return null
   const [rawPath = '', ...rest] = link.split('?')
   const route = rawPath.replace(/^\//, '')
-  if (!REGISTERED_ROUTES.has(route)) return null
+  if (!REGISTERED_ROUTES.has(route) || IN_APP_ONLY_ROUTES.has(route)) return null
   const query = rest.join('?')
   return { path: `/${route}`, url: query ? `/${route}?${query}` : `/${route}` }
 }

@@ -37,21 +37,21 @@ const row = (peer: string, fields: Partial<ConversationItem> = {}): Conversation
 
 describe('previews', () => {
   it.each([
-    [0, '<div>[图片]</div>', '<div>[图片]</div>', 1],
-    [0, '<div>[语音消息]</div>', '<div>[语音消息]</div>', 2],
-    [0, '<div>[视频消息]</div>', '<div>[视频消息]</div>', 3],
-    [0, '<div>[群公告消息]</div>', 'note', 5],
-    [0, '<div>[自动回复]</div>', 'note', 100],
+    [0, '[图片]', '[图片]', 1],
+    [0, '[语音消息]', '[语音消息]', 2],
+    [0, '[视频消息]', '[视频消息]', 3],
+    [0, '[群公告消息]', 'note', 5],
+    [0, '[自动回复]', 'note', 100],
     [0, 'note', 'note', 0],
   ])('type %#: load %s, change %s', (_n, onLoad, onChange, messageType) => {
     const last = { messageType, text: 'note' }
     expect([loadPreview(last), changePreview(last)]).toEqual([onLoad, onChange])
   })
 
-  it('escapes the text of a message and keeps a preview already made', () => {
-    expect(loadPreview({ messageType: 0, text: '<img src=x onerror=alert(1)>&' })).toBe('&lt;img src=x onerror=alert(1)&gt;&amp;')
-    expect(changePreview('<div>[图片]</div>')).toBe('<div>[图片]</div>')
-    expect([loadPreview(undefined), loadPreview(null)]).toEqual(['', ''])
+  it('keeps a message text and a preview already made as they are, and reads a missing one as empty', () => {
+    expect(loadPreview({ messageType: 0, text: '<img src=x onerror=alert(1)>&' })).toBe('<img src=x onerror=alert(1)>&')
+    expect(changePreview('<img src=x onerror=alert(1)>')).toBe('<img src=x onerror=alert(1)>')
+    expect([loadPreview(undefined), loadPreview(null), loadPreview({ text: { html: '<b>' } })]).toEqual(['', '', ''])
   })
 })
 
@@ -92,7 +92,7 @@ describe('mergeConversationChanges', () => {
       customers,
       time,
     )
-    expect(merged).toEqual({ ...row(SERVICE), name: 'im name', unread: 5, lastMessage: '<div>[语音消息]</div>', time: 't9' })
+    expect(merged).toEqual({ ...row(SERVICE), name: 'im name', unread: 5, lastMessage: '[语音消息]', time: 't9' })
   })
 
   it('adds an unknown conversation at the end, then tops it as the last of its batch', () => {

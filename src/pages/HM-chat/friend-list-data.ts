@@ -1,6 +1,6 @@
 // The rows of the messages tab's conversation list, made from the IM client's conversation records:
-// names and avatars of service accounts come from the customer map, previews are HTML whose only
-// markup is our own label; a message's own text is always escaped.
+// names and avatars of service accounts come from the customer map; a preview is plain text (a label
+// of ours or the message's own text) and is only ever shown as text.
 import type { CustomerEntry } from '@/store'
 
 /** One-to-one, the only conversation type the app uses. */
@@ -29,7 +29,7 @@ export interface ConversationItem {
   accountId: string
   avatar: string
   name: string
-  /** Preview HTML: a label of ours or the escaped text of the message. */
+  /** Preview text: a label of ours or the text of the message, never markup. */
   lastMessage: string
   time: string
   /** Absent on rows that a change event added. */
@@ -39,29 +39,20 @@ export interface ConversationItem {
 
 export type CustomerMap = Record<string, CustomerEntry | undefined>
 
-const label = (text: string): string => `<div>${text}</div>`
-
 /** Labels of the kinds of message that have no text of their own, by message type. */
 const LOAD_LABELS: Record<number, string> = {
-  1: label('[图片]'),
-  2: label('[语音消息]'),
-  3: label('[视频消息]'),
-  5: label('[群公告消息]'),
-  100: label('[自动回复]'),
+  1: '[图片]',
+  2: '[语音消息]',
+  3: '[视频消息]',
+  5: '[群公告消息]',
+  100: '[自动回复]',
 }
 
 /** A change event labels only media; other kinds show their text. */
 const CHANGE_LABELS: Record<number, string> = {
-  1: label('[图片]'),
-  2: label('[语音消息]'),
-  3: label('[视频消息]'),
-}
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Text made safe to put into HTML as text. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char] ?? char)
+  1: '[图片]',
+  2: '[语音消息]',
+  3: '[视频消息]',
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -69,7 +60,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 function previewOf(last: LastMessageLike | string | null | undefined, labels: Record<number, string>): string {
   if (typeof last === 'string') return last
   if (!last) return ''
-  return labels[Number(last.messageType)] ?? escapeHtml(textOf(last.text))
+  return labels[Number(last.messageType)] ?? textOf(last.text)
 }
 
 /** The preview of a conversation's last message when the list is loaded. */

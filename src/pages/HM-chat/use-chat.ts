@@ -276,6 +276,13 @@ export function useChat(scroll: { toBottom: (animated?: boolean) => void; intoVi
 
   /** Opening: own record first; without it no conversation opens. */
   async function open(query: Record<string, string | undefined>, listen: (apply: (input: unknown) => void) => void): Promise<void> {
+    // While the screen exists, an opening keyboard brings the last message back into view once the
+    // platform has moved the page for it.
+    const onKeyboard = ({ height }: { height: number }) => {
+      if (height > 0) setTimeout(() => scroll.toBottom(false), delayTimer)
+    }
+    platform.onKeyboardHeightChange(onKeyboard)
+    offList.push(() => platform.offKeyboardHeightChange(onKeyboard))
     try {
       userInfo.value = (await getUser()).data ?? {}
     } catch {
@@ -411,13 +418,27 @@ export function useChat(scroll: { toBottom: (animated?: boolean) => void; intoVi
     platform.showToast({ title, icon: 'success', duration: TOAST_MS }).catch(logWarn('toast'))
   }
 
+  /**
+   * Sends a service action whose item is already shown as done; the success toast waits for the reply.
+   * A refused or failed request (the request layer has shown why) gives the item back for another try.
+   */
+  function settleAction(msg: { isDisabled: boolean }, sent: Promise<unknown>, done: string, undo: () => void): void {
+    sent.then(
+      () => successToast(done),
+      () => {
+        undo()
+        msg.isDisabled = false
+        redraw()
+      },
+    )
+  }
+
   function takeSatisfied(msg: ChatMsg): void {
     if (msg.type !== 'evaluate' || msg.isDisabled) return
     msg.isPleased = true
     msg.isDisabled = true
     redraw()
-    successToast('已反馈')
-    evaluateChat({ conversionId: ConversationId ?? '', satisfied: true }).catch(() => undefined)
+    settleAction(msg, evaluateChat({ conversionId: ConversationId ?? '', satisfied: true }), '已反馈', () => undefined)
   }
 
   function takeDissatisfied(msg: ChatMsg): void {
@@ -431,16 +452,16 @@ export function useChat(scroll: { toBottom: (animated?: boolean) => void; intoVi
     msg.takeReason = value
     msg.isDisabled = true
     redraw()
-    successToast('已反馈')
-    evaluateChat({ conversionId: ConversationId ?? '', satisfied: false, reason: value }).catch(() => undefined)
+    settleAction(msg, evaluateChat({ conversionId: ConversationId ?? '', satisfied: false, reason: value }), '已反馈', () => {
+      msg.takeReason = ''
+    })
   }
 
   function confirmedEnd(msg: ChatMsg): void {
     if ((msg.type !== 'workOrder' && msg.type !== 'overWorkOrder') || msg.isDisabled) return
     msg.isDisabled = true
     redraw()
-    successToast('已结束此工单')
-    cancelWorkOrder(msg.userinfo?.id).catch(() => undefined)
+    settleAction(msg, cancelWorkOrder(msg.userinfo?.id), '已结束此工单', () => undefined)
   }
 
   function fillFeedback(msg: ChatMsg, recommit?: string): void {

@@ -5,6 +5,7 @@ import { platformError } from '../core/callback'
 import { invokeApi } from '../core/interceptors'
 import type { SimNetworkType, SimPlatform } from '../sim'
 import { getSimState, onSimStateChange } from '../sim'
+import { offKeyboardHeightChange, onKeyboardHeightChange } from './keyboard'
 
 export type NetworkType = SimNetworkType
 
@@ -206,6 +207,8 @@ export function getClipboardData(options: Callbacks<Result<{ data: string }>> = 
 }
 
 export const deviceApi = {
+  onKeyboardHeightChange,
+  offKeyboardHeightChange,
   getSystemInfoSync,
   getSystemInfo,
   getNetworkType,

@@ -1,0 +1,3 @@
+import { clearViolations } from './csp'
+
+export default clearViolations
