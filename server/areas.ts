@@ -32,6 +32,8 @@ import { withdrawalArea } from './areas/withdrawal.ts'
 import { securityArea } from './areas/security.ts'
 import { tbProfitArea } from './areas/tbProfit.ts'
 import { serviceArea } from './areas/service.ts'
+import { accountClosingArea } from './areas/accountClosing.ts'
+import { multiAccountArea } from './areas/multiAccount.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -69,4 +71,7 @@ export const allAreas: Area[] = [
   popupUpdateArea,
   imArea,
   pushArea,
+  accountClosingArea,
+  // After the users, earnings and income records, whose tables its seed fills for the studio accounts.
+  multiAccountArea,
 ]

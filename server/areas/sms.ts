@@ -66,6 +66,11 @@ export function isPhoneVerified(db: Database.Database, token: string | undefined
   )
 }
 
+/** Uses up the session's SMS check for the phone: one sensitive action per check. */
+export function consumePhoneVerification(db: Database.Database, token: string | undefined, phone: string): void {
+  db.prepare('DELETE FROM phone_verifications WHERE holder = ? AND phone = ?').run(holderOf(token), phone)
+}
+
 export const smsArea: Area = {
   name: 'sms',
   schema,
