@@ -58,7 +58,7 @@ test('an account without money closes, signs out and cannot sign in again', asyn
   const since = Date.now()
   await reason.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('确定要注销账户吗？')).toBeVisible()
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
 
   await expect(screen(page, LOGIN_ROUTE)).toBeVisible()
   const [closing] = await callsOf(request, '/p/user/userDeletion', since)
