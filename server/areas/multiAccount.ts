@@ -535,7 +535,8 @@ function routes(app: Parameters<NonNullable<Area['routes']>>[0], ctx: ServerCont
     '/multiAccount/subAccount/list',
     { schema: objectBody({ page: idField, limit: idField, keyword: { type: 'string', maxLength: 50 } }) },
     async (request) => {
-      const master = masterOf(request)
+      // An account without sub-accounts lists none; only the actions on a row need a master.
+      const master = me(request)
       const { limit, offset } = paging(request.body)
       const keyword = (request.body?.keyword ?? '').trim()
       const filter = keyword ? "AND (u.phone LIKE @pattern ESCAPE '\\' OR CAST(u.id AS TEXT) LIKE @pattern ESCAPE '\\')" : ''
