@@ -17,8 +17,11 @@ afterEach(async () => {
   await app.close()
 })
 
+// Replies are read loosely, field by field, in these checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = { status: number; msg: string; data: any }
 const api = async (method: 'GET' | 'POST', path: string, as: string, body?: unknown) =>
-  (await call(app, method, path, { token: as, body })).json() as Promise<{ status: number; msg: string; data: any }>
+  (await call(app, method, path, { token: as, body })).json() as Promise<Reply>
 
 async function passSmsCheck(as: string, phone: string): Promise<void> {
   await api('GET', `/p/sms/send?phone=${phone}`, as)
