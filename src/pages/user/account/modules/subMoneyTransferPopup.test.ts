@@ -1,6 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showNotify } from 'vant'
+import type * as Vant from 'vant'
+import type * as AlipayAuth from '@/utils/alipay-auth'
 import { masterTiXian, type SubAccountItem } from '@/request/account'
 import { getPayAccount } from '@/request/withdrawal'
 import { nav, toast } from '@/utils/navigation'
@@ -14,7 +16,7 @@ const platform = vi.hoisted(() => ({
 const authorise = vi.hoisted(() => vi.fn())
 
 vi.mock('@/platform', () => ({ platform }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
+vi.mock('vant', async (original) => ({ ...(await original<typeof Vant>()), showNotify: vi.fn() }))
 vi.mock('@/request/account', () => ({ masterTiXian: vi.fn() }))
 vi.mock('@/request/withdrawal', () => ({ getPayAccount: vi.fn() }))
 vi.mock('@/utils/navigation', () => ({ nav: vi.fn(), toast: vi.fn() }))
@@ -22,7 +24,7 @@ vi.mock('@/pages/capital/components/tixianWarn.vue', () => ({
   default: { name: 'tixianWarn', setup: (_: unknown, { expose }: { expose: (api: object) => void }) => expose({ openModal: vi.fn() }), render: () => null },
 }))
 vi.mock('@/utils/alipay-auth', async (original) => {
-  const actual = await original<typeof import('@/utils/alipay-auth')>()
+  const actual = await original<typeof AlipayAuth>()
   return { ...actual, useTixianPermission: () => actual.useTixianPermission(authorise) }
 })
 
