@@ -39,6 +39,8 @@ import { flowingArea } from './areas/flowing.ts'
 import { alipayWebArea } from './areas/alipayWeb.ts'
 import { assistArea } from './areas/assist.ts'
 import { citiesArea } from './areas/cities.ts'
+import { accountClosingArea } from './areas/accountClosing.ts'
+import { multiAccountArea } from './areas/multiAccount.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -83,4 +85,7 @@ export const allAreas: Area[] = [
   pushArea,
   helpDeskArea,
   serviceChatWebArea,
+  accountClosingArea,
+  // After the users, earnings and income records, whose tables its seed fills for the studio accounts.
+  multiAccountArea,
 ]

@@ -289,6 +289,21 @@ export const SCREENS: Record<string, ScreenEntry> = {
     },
     onLoad: [],
   },
+  // Opened from the security centre; guests meet it only by a push link, so the sweep takes that road.
+  'pages/user/closeAccount': { road: { kind: 'push' }, onLoad: [post('/index/getConfig'), get('/my/aboutUs')] },
+  // Shows only the amounts that the agreement screen hands over.
+  'pages/user/closeMoney': { emptyWithoutInput: true, onLoad: [] },
+  'pages/user/closeReason': { road: { kind: 'push' }, onLoad: [] },
+  'pages/user/account/multipleAccount': { road: { kind: 'push' }, onLoad: [get('/multiAccount/check')] },
+  'pages/user/account/multipleAccountApply': {
+    road: { kind: 'push' },
+    onLoad: [get('/multiAccount/apply/status'), get('/user/getUser')],
+  },
+  'pages/user/account/invitationRecord': { road: { kind: 'push' }, onLoad: [post('/multiAccount/invitationRecord')] },
+  // Only masters reach it by a tap; the demo creator has no sub-accounts.
+  'pages/user/account/subAccount': { road: { kind: 'push' }, onLoad: [post('/multiAccount/subAccount/list')] },
+  // Opened by the merged withdrawal, which hands over the payout account.
+  'pages/user/account/withdraw': { emptyWithoutInput: true, onLoad: [] },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

@@ -57,6 +57,12 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
+CREATE TABLE IF NOT EXISTS account_closures (
+  user_id INTEGER PRIMARY KEY,
+  deletion_option TEXT NOT NULL,
+  deletion_reason TEXT NOT NULL,
+  closed_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -137,8 +143,14 @@ export function findSession(db: Database.Database, token: string): SessionUser |
   return row ? { ...row, token } : null
 }
 
-/** Starts a session for the user and answers the sign-in reply. */
+export const CLOSED_ACCOUNT_TEXT = '该账号已注销'
+
+export const isAccountClosed = (db: Database.Database, userId: number): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM account_closures WHERE user_id = ?').get(userId))
+
+/** Starts a session for the user and answers the sign-in reply; a closed account gets none, on any road. */
 export function signIn(db: Database.Database, user: UserRow, isFirst = false): LoginResult {
+  if (isAccountClosed(db, user.id)) throw new ApiError(403, CLOSED_ACCOUNT_TEXT)
   const token = randomToken()
   const now = Date.now()
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
@@ -170,6 +182,11 @@ export function endSession(db: Database.Database, token: string): void {
  */
 export function endOtherSessions(db: Database.Database, userId: number, keepToken?: string): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? hashToken(keepToken) : '')
+}
+
+/** Ends every session of the user, on every device. */
+export function endAllSessions(db: Database.Database, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
 }
 
 /** The `UserRecord` of a user row, as `getUser` and sign-in replies answer it. */

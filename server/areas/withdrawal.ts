@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area, ServerContext } from '../area.ts'
 import { formatDateTime, hashToken, maskMiddle, randomToken } from '../util.ts'
+import { isWithdrawalForbidden } from './multiAccount.ts'
 import { consumePhoneVerification, isPhoneVerified } from './sms.ts'
 import { userById } from './users.ts'
 import type { UserRow } from './users.ts'
@@ -55,10 +56,10 @@ function setPassword(db: Database.Database, userId: number, password: string): v
   ).run(userId, salt, hashPassword(password, salt))
 }
 
-const hasPassword = (db: Database.Database, userId: number) =>
+export const hasPassword = (db: Database.Database, userId: number) =>
   Boolean(db.prepare('SELECT 1 FROM income_passwords WHERE user_id = ?').get(userId))
 
-function isPasswordRight(db: Database.Database, userId: number, password: string): boolean {
+export function isPasswordRight(db: Database.Database, userId: number, password: string): boolean {
   const row = db.prepare('SELECT salt, hash FROM income_passwords WHERE user_id = ?').get(userId) as
     | { salt: string; hash: string }
     | undefined
@@ -108,7 +109,7 @@ function issueAuthCode(db: Database.Database, verifyId: string): string {
 }
 
 /** Uses the code up; true only for a fresh, unused code issued for that verify id. */
-function consumeAuthCode(db: Database.Database, code: string, verifyId: string): boolean {
+export function consumeAuthCode(db: Database.Database, code: string, verifyId: string): boolean {
   if (!code || !verifyId) return false
   const row = db.prepare('SELECT verify_id, issued_at, used FROM alipay_auth_codes WHERE code_hash = ?').get(hashToken(code)) as
     | { verify_id: string; issued_at: number; used: number }
@@ -157,8 +158,11 @@ function projectsByPlatform(db: Database.Database, userId: number) {
   return [...groups.values()]
 }
 
+const FORBIDDEN_TEXT = '主账号已关闭你的提现权限'
+
 function withdrawCheck(db: Database.Database, user: UserRow) {
   const hasPasswordSet = hasPassword(db, user.id)
+  if (isWithdrawalForbidden(db, user.id)) return { success: false, hasPassword: hasPasswordSet, message: FORBIDDEN_TEXT }
   if (!user.alipay_account) return { success: false, hasPassword: hasPasswordSet, message: '请先添加收款方式' }
   return { success: true, hasPassword: hasPasswordSet, message: '' }
 }
@@ -197,6 +201,7 @@ function withdraw(ctx: ServerContext, request: FastifyRequest<{ Body: WithdrawBo
   // The code is used up by every attempt, whatever follows.
   const isAuthorised = consumeAuthCode(db, String(body.aliPayAuthCode ?? ''), String(body.verifyId ?? ''))
   if (!isAuthorised) return refuse(REFUSED, '支付宝授权已失效，请重新授权')
+  if (isWithdrawalForbidden(db, user.id)) return refuse(REFUSED, FORBIDDEN_TEXT)
   if (!hasPassword(db, user.id)) return refuse(REFUSED, '请先设置提现密码')
   if (isPasswordLocked(db, user.id)) return refuse(REFUSED, PASSWORD_LOCKED_TEXT)
   if (!isPasswordRight(db, user.id, String(body.incomePassword ?? ''))) {

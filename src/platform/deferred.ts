@@ -126,6 +126,7 @@ function createInnerAudioContext(): InnerAudioContext {
 export const mediaApi = {
   chooseImage: deferAsync<Media, 'chooseImage'>(loadMedia, 'chooseImage'),
   chooseVideo: deferAsync<Media, 'chooseVideo'>(loadMedia, 'chooseVideo'),
+  chooseMedia: deferAsync<Media, 'chooseMedia'>(loadMedia, 'chooseMedia'),
   getImageInfo: deferAsync<Media, 'getImageInfo'>(loadMedia, 'getImageInfo'),
   vibrateLong: deferAsync<Media, 'vibrateLong'>(loadMedia, 'vibrateLong'),
   createInnerAudioContext,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isValidIdCard, isValidPassword, isValidPhone } from './validate'
+import { isValidIdCard, isValidPassword, isValidPhone, validatePhoneNumber } from './validate'
 
 describe('validators', () => {
   it.each<[unknown, boolean]>([
@@ -34,4 +34,13 @@ describe('validators', () => {
     ['x11010519491231002', false],
     ['1101051949123100211', false],
   ])('isValidIdCard(%o) is %s', (text, valid) => expect(isValidIdCard(text)).toBe(valid))
+
+  it.each<[unknown, string | null]>([
+    [' 13800138000 ', null], // trimmed
+    ['12800138000', '请输入正确的11位手机号'], // second digit below 3
+    ['1380013800', '请输入正确的11位手机号'],
+    ['   ', '手机号不能为空'],
+    [undefined, '手机号不能为空'],
+  ])('validatePhoneNumber(%o) answers %s', (text, error) =>
+    expect(validatePhoneNumber(text)).toEqual({ valid: error === null, error }))
 })

@@ -15,3 +15,11 @@ export function isValidPassword(text: unknown): boolean {
 export function isValidIdCard(text: unknown): boolean {
   return typeof text === 'string' && /^(?:\d{15}|\d{17}[\dXx])$/.test(text)
 }
+
+/** The phone check of the account screens: trimmed, "1", a digit from 3 to 9, nine digits. */
+export function validatePhoneNumber(text: unknown): { valid: boolean; error: string | null } {
+  const phone = typeof text === 'string' ? text.trim() : ''
+  if (phone === '') return { valid: false, error: '手机号不能为空' }
+  if (/^1[3-9]\d{9}$/.test(phone)) return { valid: true, error: null }
+  return { valid: false, error: '请输入正确的11位手机号' }
+}

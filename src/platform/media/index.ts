@@ -31,6 +31,19 @@ export interface ChooseVideoResult {
   size: number
 }
 
+export type MediaKind = 'image' | 'video'
+
+export interface ChooseMediaOptions extends Callbacks<ChooseMediaResult> {
+  /** At most this many files; at least 1 is asked of the picker. */
+  count?: number
+  mediaType?: MediaKind[]
+  sourceType?: MediaSource[]
+}
+export interface ChooseMediaResult {
+  errMsg: string
+  tempFiles: { tempFilePath: string; size: number; fileType: MediaKind; name: string }[]
+}
+
 export interface ImageInfoOptions extends Callbacks<ImageInfoResult> {
   src: string
 }
@@ -82,6 +95,23 @@ export function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseVid
   return invokeApi('chooseVideo', options, async (opts) => {
     const [file] = await pickFiles('chooseVideo', 'video/*', false, onlyCamera(opts.sourceType))
     return { errMsg: 'chooseVideo:ok', tempFilePath: registerFile(file!), size: file!.size }
+  })
+}
+
+/** Lets the user pick pictures and videos together; each file gets a local path and its kind. */
+export function chooseMedia(options: ChooseMediaOptions = {}): Promise<ChooseMediaResult> {
+  return invokeApi('chooseMedia', options, async (opts) => {
+    const kinds = opts.mediaType ?? ['image', 'video']
+    const accept = kinds.map((kind) => `${kind}/*`).join(',')
+    const count = Math.max(1, opts.count ?? 9)
+    const files = await pickFiles('chooseMedia', accept, count > 1, onlyCamera(opts.sourceType))
+    const tempFiles = files.slice(0, count).map((file) => ({
+      tempFilePath: registerFile(file),
+      size: file.size,
+      fileType: (file.type.startsWith('video/') ? 'video' : 'image') as MediaKind,
+      name: file.name,
+    }))
+    return { errMsg: 'chooseMedia:ok', tempFiles }
   })
 }
 
@@ -141,4 +171,4 @@ export function createInnerAudioContext(): InnerAudioContext {
   }
 }
 
-export const mediaApi = { chooseImage, chooseVideo, getImageInfo, vibrateLong, createInnerAudioContext }
+export const mediaApi = { chooseImage, chooseVideo, chooseMedia, getImageInfo, vibrateLong, createInnerAudioContext }

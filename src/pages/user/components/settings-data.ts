@@ -27,7 +27,7 @@ export function logoutLabel(userInfo: { nikeName?: unknown } | null | undefined)
 const warn = (what: string) => (err: unknown) => console.warn(`[settings] ${what}`, err)
 
 /** Saved certification forms go with the account that wrote them. */
-function removeAuthDrafts(): void {
+export function removeAuthDrafts(): void {
   const prefix = authDraftKey('')
   try {
     for (const key of platform.getStorageInfoSync().keys) {
