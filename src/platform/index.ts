@@ -13,6 +13,7 @@ import { calendarApi } from './calendar'
 import { oauthApi } from './oauth'
 import { mediaApi } from './media'
 import { alipayApi } from './alipay'
+import { livenessApi } from './liveness'
 
 export const platform = {
   ...navApi,
@@ -28,6 +29,7 @@ export const platform = {
   ...oauthApi,
   ...mediaApi,
   ...alipayApi,
+  ...livenessApi,
   addInterceptor,
   removeInterceptor,
 }
@@ -47,3 +49,4 @@ export type { Interceptor, InterceptedApi } from './core/interceptors'
 export type { PlatformError, Callbacks } from './core/callback'
 export type { RouteEntry, PageFlags, AppRouteConfig, TabBarConfig } from './nav/types'
 export * from './im'
+export type { AliveDetect, AliveDetectEvent, AliveDetectOptions, LivenessOutcome } from './liveness'

@@ -19,6 +19,12 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_HOST: string
   /** Object-storage base address for relative icon paths. */
   readonly VITE_OSS_BASE_URL: string
+  /** "true": the liveness engine logs its events (development builds). */
+  readonly VITE_LIVENESS_DEBUG?: string
+  /** Origin of the liveness service's web check; empty: the API host's. */
+  readonly VITE_LIVENESS_WEB_ORIGIN?: string
+  /** The app's own web domain (host[:port]) whose addresses the older web check hands back; empty: the API host's. */
+  readonly VITE_APP_WEB_DOMAIN?: string
 }
 
 interface ImportMeta {
