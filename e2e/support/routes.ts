@@ -93,6 +93,16 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/HM-chat/videoPreview/index': { emptyWithoutInput: true },
   'pages/HM-chat/videoMessage/index': { emptyWithoutInput: true },
   'pages/capital/incomeDetail': { emptyWithoutInput: true },
+  'pages/user/realnameAuthentication': { onLoad: [get('/user/getUser')] },
+  'pages/user/realName/change': { onLoad: [post('/faceVerify/updatePersonInit')] },
+  'pages/user/realName/status': {
+    onLoad: [get('/user/getUser'), post('/faceVerify/updatePersonInit'), post('/faceVerify/livePersonDetail')],
+  },
+  'pages/user/realnameAuthenticationPopSuccess': { onLoad: [post('/user/getUserDetails')] },
+  'pages/user/masterCertification': { onLoad: [post('/user/getUserDetails'), get('/user/getUser')] },
+  // The web checks show the service's page that their opener names; without it they show nothing.
+  'pages/web/yiDuwebview': { emptyWithoutInput: true },
+  'pages/web/authWeb': { emptyWithoutInput: true },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')
