@@ -1,10 +1,10 @@
 // The liveness engine's camera component: `init`, `startDetect`, `stopDetect` and one callback for its
 // events. The engine itself (camera preview, the scripted check, the service's proof) loads on first
 // use, so it stays out of the screens that never run a check.
-import type { LivenessOutcome } from './types'
+import type { LivenessEngine } from './engine'
+import type { AliveDetectEvent, AliveDetectOptions, LivenessOutcome } from './types'
 
 export type { AliveDetectEvent, AliveDetectOptions, LivenessOutcome } from './types'
-import type { AliveDetectEvent, AliveDetectOptions } from './types'
 
 declare module '../sim' {
   interface SimState {
@@ -28,7 +28,7 @@ export interface AliveDetect {
   destroy(): void
 }
 
-type Engine = import('./engine').LivenessEngine
+type Engine = LivenessEngine
 
 /** The engine's component drawn inside host; calls made before the engine has loaded run in order once it has. */
 export function createAliveDetect(host: HTMLElement): AliveDetect {

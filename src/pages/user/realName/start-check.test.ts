@@ -5,7 +5,7 @@ const { platform } = vi.hoisted(() => ({
   platform: {
     showLoading: vi.fn(async () => ({})),
     hideLoading: vi.fn(),
-    showToast: vi.fn(async () => ({})),
+    showToast: vi.fn(async (_options: { title: string }) => ({})),
     getNetworkType: vi.fn(async () => ({ networkType: 'wifi' })),
   },
 }))
@@ -42,7 +42,7 @@ describe('startCheck', () => {
     await startCheck(form)
     expect(nav).not.toHaveBeenCalled()
     expect(platform.hideLoading).toHaveBeenCalled()
-    expect(platform.showToast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(toasts ? ['请检查网络，确保网络开启'] : [])
+    expect(platform.showToast.mock.calls.map(([o]) => o.title)).toEqual(toasts ? ['请检查网络，确保网络开启'] : [])
   })
 })
 
@@ -81,6 +81,6 @@ describe('harmonyStartCheck', () => {
     createHarmonyStartCheck('auth', () => form)()
     await vi.runAllTimersAsync()
     expect(nav).not.toHaveBeenCalled()
-    expect(platform.showToast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(toasts)
+    expect(platform.showToast.mock.calls.map(([o]) => o.title)).toEqual(toasts)
   })
 })
