@@ -102,7 +102,8 @@ describe('change of the real name', () => {
     expect(await state(demo)).toBe(3)
     expect(await detail(demo)).toEqual({ status: 3, message: '', newPerson: NEW, oldPerson: DEMO })
     expect((await json(demo, 'POST', '/faceVerify/updatePersonInit')).data.limit).toBe(false)
-    // The verified identity stays until the review decides.
+    // The verified identity stays until the review decides; withdrawals wait meanwhile.
+    expect((await json(demo, 'POST', '/withdrawal/withdrawalCheck')).data).toEqual({ checkPass: false })
     expect((await json(demo, 'GET', '/user/getUserDetail')).data.name).toBe('林小鹿')
 
     expect(await json(demo, 'POST', '/__sim/realname/review', { approve: true })).toMatchObject({ status: 200 })
