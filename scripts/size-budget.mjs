@@ -12,7 +12,9 @@ const BUDGET = { js: 75 * 1024, css: 50 * 1024 }
 // Stand-ins and launch helpers that the first screen does not use: they load on their first call or after
 // the first paint, and must never be pulled back into the entry by a static import.
 const KEPT_OUT = [
-  /^src\/platform\/(calendar|oauth|media|alipay|push|update|liveness|geo)\//,
+  /^src\/platform\/(calendar|oauth|media|alipay|push|update|geo)\//,
+  // The liveness component's facade may stay; its engine may not.
+  /^src\/platform\/liveness\/engine/,
   // The IM protocol's constants may stay; the client may not.
   /^src\/platform\/im\/(?!protocol\.ts$)/,
   /^src\/pages\/HM-chat\/ImService\//,

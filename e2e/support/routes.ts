@@ -304,6 +304,23 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/user/account/subAccount': { road: { kind: 'push' }, onLoad: [post('/multiAccount/subAccount/list')] },
   // Opened by the merged withdrawal, which hands over the payout account.
   'pages/user/account/withdraw': { emptyWithoutInput: true, onLoad: [] },
+  'pages/user/realnameAuthentication': { onLoad: [get('/user/getUser')] },
+  'pages/user/realName/change': { onLoad: [post('/faceVerify/updatePersonInit')] },
+  'pages/user/realName/status': {
+    onLoad: [get('/user/getUser'), post('/faceVerify/updatePersonInit'), post('/faceVerify/livePersonDetail')],
+  },
+  'pages/user/realnameAuthenticationPopSuccess': { onLoad: [post('/user/getUserDetails')] },
+  'pages/user/masterCertification': { onLoad: [post('/user/getUserDetails'), get('/user/getUser')] },
+  // The web checks show the service's page that their opener names; without it they show nothing.
+  'pages/web/yiDuwebview': { emptyWithoutInput: true, onLoad: [] },
+  'pages/web/authWeb': { emptyWithoutInput: true, onLoad: [] },
+  // The check runs against the liveness stand-in, which the engine reaches outside the API.
+  'pages/check/check': { onLoad: [] },
+  // Without a proof in its address the result sends nothing.
+  'pages/result/result': { onLoad: [] },
+  'pages/user/realnameAuthenticationPop': { onLoad: [] },
+  'pages/user/realnameAuthenticationPopFail': { onLoad: [] },
+  'pages/login/userAgreement': { onLoad: [] },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

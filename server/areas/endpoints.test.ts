@@ -161,8 +161,8 @@ describe('checks the back end makes itself', () => {
 
   it('takes a real name only with a liveness proof issued to this creator, once', async () => {
     const other = await signIn(app, '13900139000')
-    const body = (proof: string) => ({ cardNo: '11010519900307123X', name: '周子墨', token: proof })
-    const forged = await call(app, 'POST', '/faceVerify/checkFace', { token: other, body: body('made-up') })
+    const body = (proof: string) => ({ cardNo: '11010519900307005X', name: '周子墨', token: proof })
+    const forged = await call(app, 'POST', '/faceVerify/livePerson', { token: other, body: body('made-up') })
     expect(forged.json()).toMatchObject({ status: 400, msg: '人脸核验未通过，请重新认证' })
 
     const proof = issueLivenessToken(app.serverContext.db, 10002)

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError, ok, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 import { absoluteUrl, daysAgo } from '../util.ts'
-import { DEMO_PHONE } from './users.ts'
+import { DEMO_PHONE, userById } from './users.ts'
 import { pageNumberSchema } from '../paging.ts'
 
 /**
@@ -228,10 +228,10 @@ export const incomeArea: Area = {
   schema,
   seed,
   routes(app, ctx) {
-    // No real-name change is ever under review here; tests hold withdrawals back by overriding the reply.
+    // Withdrawals wait while a change of the real name is under review (real-name state 3).
     app.post('/withdrawal/withdrawalCheck', async (request) => {
-      requireUser(ctx, request)
-      return ok({ checkPass: true })
+      const user = userById(ctx.db, requireUser(ctx, request).userId)
+      return ok({ checkPass: user.is_verification !== 3 })
     })
 
     app.post<{ Body: PageBody | null }>('/withdrawal/incomeProjectListV2', { schema: { body: pageBodySchema } }, async (request) =>

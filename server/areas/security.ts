@@ -78,8 +78,8 @@ function updatePhone(db: Database.Database, session: SessionUser, me: UserRow, n
   return {}
 }
 
-/** The real-name state: 1 verified, 0 not yet. */
-const livePersonStatus = (me: UserRow) => (me.is_verification === 1 ? 1 : 0)
+/** The real-name state as the user row keeps it: 0, 1, -1, -2 or 3 (a change under review). */
+const livePersonStatus = (me: UserRow) => me.is_verification
 
 const updateSchema = {
   body: {

@@ -11,6 +11,7 @@ import { permissionApi } from './permission'
 // imported from their own modules by the screens that use them.
 import { mediaApi, oauthApi, pushApi, updateApi } from './deferred'
 import type { GetLocationOptions, LocationResult } from './geo'
+import { livenessApi } from './liveness'
 
 export const platform = {
   ...navApi,
@@ -27,6 +28,7 @@ export const platform = {
   /** The phone's current position; the position service is loaded at the first ask. */
   getLocation: (options: GetLocationOptions = {}): Promise<LocationResult> =>
     import('./geo').then(({ getLocation }) => getLocation(options)),
+  ...livenessApi,
   addInterceptor,
   removeInterceptor,
 }
@@ -49,3 +51,4 @@ export type { RouteEntry, PageFlags, AppRouteConfig, TabBarConfig } from './nav/
 export type * from './im'
 // The IM protocol's constants are small; the client itself loads with the first IM start.
 export { IM_CONNECT_STATUS, IM_LOGIN_STATUS, IM_MESSAGE_TYPE, P2P_CONVERSATION } from './im/protocol'
+export type { AliveDetect, AliveDetectEvent, AliveDetectOptions, LivenessOutcome } from './liveness'

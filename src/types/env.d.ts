@@ -29,6 +29,12 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_URL?: string
   /** Tracking value of the video snapshot addresses. */
   readonly VITE_VIDEO_POSTER_SPM?: string
+  /** "true": the liveness engine logs its events (development builds). */
+  readonly VITE_LIVENESS_DEBUG?: string
+  /** Origin of the liveness service's web check; empty: the API host's. */
+  readonly VITE_LIVENESS_WEB_ORIGIN?: string
+  /** The app's own web domain (host[:port]) whose addresses the older web check hands back; empty: the API host's. */
+  readonly VITE_APP_WEB_DOMAIN?: string
 }
 
 interface ImportMeta {
