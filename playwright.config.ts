@@ -65,6 +65,8 @@ export default defineConfig({
     url: `http://localhost:${firstPort + n}/__sim/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(firstPort + n), SIM_CONTROLS: '1', DB_FILE: ':memory:', STATIC_DIR: 'dist', HARNESS_DIR: 'dist-harness' },
+    // SMS_RESEND_MS: journeys that send two codes to one phone (a binding, then a change) do not wait out the
+    // gateway's minute; the back end's own tests hold it, the screens' 60 s count-downs stay as they are.
+    env: { PORT: String(firstPort + n), SIM_CONTROLS: '1', DB_FILE: ':memory:', STATIC_DIR: 'dist', HARNESS_DIR: 'dist-harness', SMS_RESEND_MS: '0' },
   })),
 })

@@ -2,7 +2,7 @@
 // information page and replaces it there.
 import { expect, test, type Page } from '@playwright/test'
 import { smsCode } from './support/login'
-import { overrideApi, resetBackEnd, screen, startSignedIn } from './support/startPage'
+import { resetBackEnd, screen, startSignedIn } from './support/startPage'
 
 const MY_ROUTE = 'pages/tabbar/my'
 const SECURITY_ROUTE = 'pages/user/securityCenter'
@@ -59,16 +59,17 @@ test('a creator binds a first Alipay account from the security centre, then chan
   const change = screen(page, OPERATE_ROUTE)
   await expect(change.getByText('修改支付宝收款信息')).toBeVisible()
   await change.getByLabel('支付宝账号').fill('zhouyiming_88')
+  // The first code was used up by the binding: a change needs a code of its own.
+  await change.getByRole('button', { name: '获取验证码' }).click()
+  await expect(change.getByRole('button', { name: /^\d+S$/ })).toBeVisible()
+  const second = await smsCode(request, PHONE)
   // A wrong code binds nothing and leaves the page as typed.
-  await change.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
+  await change.getByPlaceholder('请输入验证码').fill(second === '000000' ? '111111' : '000000')
   await change.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page)).toHaveText('验证码错误')
   await expect(change.getByLabel('支付宝账号')).toHaveValue('zhouyiming_88')
 
-  // The gateway sends no second code within a minute; the first one is still good.
-  await overrideApi(request, { method: 'GET', path: '/p/sms/send', times: 1, body: { status: 200, data: null, msg: 'success' } })
-  await change.getByRole('button', { name: '获取验证码' }).click()
-  await change.getByPlaceholder('请输入验证码').fill(code)
+  await change.getByPlaceholder('请输入验证码').fill(second)
   await change.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page)).toHaveText('修改成功')
   await expect(info.getByText('zho**iming_88')).toBeVisible()
