@@ -49,7 +49,8 @@ export interface BuildOptions {
 
 export const API_BASE = '/lx-api'
 export const CMS_BASE = '/cms-web'
-export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024
+// The largest file a screen lets a creator pick: a video of evidence for a multi-account application.
+export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
 const CSP_REPORT_PATH = '/__sim/csp-reports'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))

@@ -205,9 +205,16 @@ export class Phone {
       case 'skip':
         await this.skip()
         return
-      case 'tab':
-        await this.page.locator(`[data-tab-index="${tabRoutes().indexOf(route)}"]`).click({ timeout: OPEN_TIMEOUT_MS })
+      case 'tab': {
+        const tab = this.page.locator(`[data-tab-index="${tabRoutes().indexOf(route)}"]`)
+        // The screen before may still be sending a guest to the login screen, over the tab bar: once that
+        // has happened, come back and tap again.
+        await tab.click({ timeout: OPEN_TIMEOUT_MS / 2 }).catch(async () => {
+          await this.toBase()
+          await tab.click({ timeout: OPEN_TIMEOUT_MS })
+        })
         return
+      }
       case 'push': {
         const origin = new URL(this.page.url()).origin
         await sendPush(this.request, { type: 'click', payload: { url: `/${route}${road.query?.(origin) ?? ''}` } })
