@@ -32,6 +32,8 @@ import { withdrawalArea } from './areas/withdrawal.ts'
 import { securityArea } from './areas/security.ts'
 import { tbProfitArea } from './areas/tbProfit.ts'
 import { serviceArea } from './areas/service.ts'
+import { helpDeskArea } from './areas/helpDesk.ts'
+import { serviceChatWebArea } from './areas/serviceChatWeb.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -69,4 +71,6 @@ export const allAreas: Area[] = [
   popupUpdateArea,
   imArea,
   pushArea,
+  helpDeskArea,
+  serviceChatWebArea,
 ]

@@ -232,6 +232,23 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/user/changePhone/view': { onLoad: [get('/user/validChangePhone'), get('/user/getUser')] },
   'pages/user/changePhone/validate': { onLoad: [get('/user/getUser')] },
   'pages/user/changePhone/change': { onLoad: [get('/user/getUser')] },
+  'pages/user/customerServiceMessage': { onLoad: [get('/plat/plats'), get('/plat/authPlats')] },
+  // Opened by the hub, which hands over the platform.
+  'pages/user/platformItem': { emptyWithoutInput: true, onLoad: [] },
+  'pages/user/problemConsultation': {
+    road: { kind: 'push', query: () => `?id=1&platformName=${encodeURIComponent('抖音')}&adminId=qhh_kf_001` },
+    onLoad: [post('/Customer/getCustomerList'), post('/user/getUserDetails')],
+  },
+  'pages/message/onlineService': {
+    onLoad: [post('/Message/allRead'), get('/user/getUserDetails'), post('/im/user/connect')],
+  },
+  'pages/message/previewVideo': {
+    road: { kind: 'push', query: (origin) => `?videoUrl=${encodeURIComponent(`${origin}/media/avatar-service.svg`)}` },
+    onLoad: [],
+  },
+  'pages/user/onlineCustomerService': { onLoad: [] },
+  'pages/HM-chat/HM-details/HM-details': { onLoad: [] },
+  'pages/HM-chat/HM-hand/HM-hand': { onLoad: [] },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

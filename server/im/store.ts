@@ -274,7 +274,17 @@ export class ImStore {
     const user = this.db.prepare('SELECT accid, nikeName, icon FROM users WHERE accid = ?').get(accid) as
       | { accid: string; nikeName: string; icon: string }
       | undefined
-    return user ? { accid: user.accid, name: user.nikeName, icon: user.icon, kind: 'creator' } : null
+    if (user) return { accid: user.accid, name: user.nikeName, icon: user.icon, kind: 'creator' }
+    return this.webVisitor(accid)?.account ?? null
+  }
+
+  /** A visitor of the hosted web chat: an account of its own that may only talk to the service, like a creator. */
+  private webVisitor(accid: string): { account: ImAccount; token: string } | null {
+    if (!this.hasTable('im_web_visitors')) return null
+    const row = this.db.prepare('SELECT accid, name, token FROM im_web_visitors WHERE accid = ?').get(accid) as
+      | { accid: string; name: string; token: string }
+      | undefined
+    return row ? { account: { accid: row.accid, name: row.name, icon: '', kind: 'creator' }, token: row.token } : null
   }
 
   /**
@@ -285,6 +295,8 @@ export class ImStore {
     if (!accid || !token) return null
     const service = this.serviceAccount(accid)
     if (service) return sameSecret(token, serviceToken) ? service : null
+    const visitor = this.webVisitor(accid)
+    if (visitor) return sameSecret(token, visitor.token) ? visitor.account : null
     if (!this.hasUsersTable()) return null
     const row = this.db.prepare('SELECT acctoken FROM users WHERE accid = ?').get(accid) as { acctoken: string } | undefined
     if (!row || !sameSecret(token, row.acctoken)) return null

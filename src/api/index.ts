@@ -209,3 +209,47 @@ export const routeEnvironment = 'product'
 export const cust_pro = 'cust_pro'
 /** Connection state of the IM client. */
 export const IM_CONNECTION_STATE = { notConnected: 0, connected: 1 } as const
+
+/** A platform of the customer-service hub's two lists. */
+export interface BizPlatform {
+  id: number | string
+  platName: string
+  iconPic: string
+  /** Certification list only: 1 when the creator is certified there. */
+  isVerified?: number
+  /** Cooperation list only: 1 when the creator cooperates with the platform. */
+  hasCooperation?: number
+}
+
+/** A project of the creator's on one platform. */
+export interface SettleProjectItem {
+  projectId: number | string
+  projectName: string
+}
+
+/** A common question of the FAQ page. */
+export interface FaqQuestion {
+  id: number | string
+  title: string
+}
+
+export const getAuthPlats = () => get<{ bizPlatformList?: BizPlatform[] }>('/plat/authPlats')
+
+/** The cooperation platforms as the customer-service hub asks for them. */
+export const getCooperationPlats = () => get<{ bizPlatformList?: BizPlatform[] }>('/plat/plats')
+
+export const queryCooperationProjectList = (data: { platformId: QueryValue }) =>
+  post<{ settleProjects?: { list?: SettleProjectItem[] } }>('/bizCooperation/cooperationProjectList', data)
+
+/** The questions of one platform, those whose title holds keyword when one is given. */
+export const getCustomerList = (data: { platform_id: QueryValue; keyword?: string }) =>
+  post<FaqQuestion[]>('/Customer/getCustomerList', data.keyword === undefined ? { platform_id: data.platform_id } : data)
+
+export const getCustomerListByApp = () => post<FaqQuestion[]>('/Customer/getCustomerListByApp')
+
+export const getAnswerForApp = (data: { keyword: string }) => post<FaqQuestion[]>('/Customer/getAnswerForApp', data)
+
+export const getCustomerDetail = (data: { id: QueryValue }) => post<{ content?: string }>('/Customer/getCustomerDetail', data)
+
+/** Marks the older messages of a kind read: 1 the notices, 2 the service messages. */
+export const markAllRead = (data: { type: 1 | 2 }) => post<unknown>('/Message/allRead', data)

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_HOST: string
   /** Object-storage base address for relative icon paths. */
   readonly VITE_OSS_BASE_URL: string
+  /** The hosted customer-service web chat's page; a path is taken on the app's own origin. */
+  readonly VITE_SERVICE_CHAT_URL: string
+  /** The app's channel on the hosted web chat. */
+  readonly VITE_SERVICE_CHAT_CONFIG_ID: string
 }
 
 interface ImportMeta {

@@ -5,6 +5,7 @@ import type { ImService } from '@/pages/HM-chat/ImService'
 import request from '@/request/request'
 import { getIMlead, setIm } from '@/utils/im-lead'
 import { loginPopup, type LoginPopup } from '@/utils/login-popup'
+import { getTIM, type LegacyTim } from '@/utils/tim'
 
 /** Sets `$axios`, `$loginPopup`, `$setIm`, `$env` and the live `$IMlead` on every component. */
 export function installAppProperties(app: App): void {
@@ -15,6 +16,8 @@ export function installAppProperties(app: App): void {
   properties.$env = EnvConfig
   // Read through, so every component sees the client the latest `$setIm` made.
   Object.defineProperty(properties, '$IMlead', { get: getIMlead, enumerable: true, configurable: true })
+  // The older message service of the legacy chat, made on first use over the same client.
+  Object.defineProperty(properties, '$TIM', { get: getTIM, enumerable: true, configurable: true })
 }
 
 declare module 'vue' {
@@ -24,5 +27,6 @@ declare module 'vue' {
     $setIm: typeof setIm
     $IMlead: ImService | undefined
     $env: typeof EnvConfig
+    $TIM: LegacyTim
   }
 }

@@ -326,9 +326,9 @@ export class ImService {
   }
 
   /** Sends the picture at image.url (a local file path). */
-  async sendImageMsg(image: ImImageInput, targetId: string, conversationType: number, lkId?: string): Promise<void> {
+  async sendImageMsg(image: ImImageInput, targetId: string, conversationType: number, lkId?: string): Promise<ImSendResult> {
     const message = this.requireClient().createImageMessage(image.url)
-    await this.send(message, targetId, conversationType, { routeConfig: ROUTE_CONFIG, serverExtension: imServerExtension(lkId) })
+    return this.send(message, targetId, conversationType, { routeConfig: ROUTE_CONFIG, serverExtension: imServerExtension(lkId) })
   }
 
   /** Sends the video at a local path and hands the send result to callback. */
