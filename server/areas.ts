@@ -34,6 +34,8 @@ import { tbProfitArea } from './areas/tbProfit.ts'
 import { serviceArea } from './areas/service.ts'
 import { helpDeskArea } from './areas/helpDesk.ts'
 import { serviceChatWebArea } from './areas/serviceChatWeb.ts'
+import { legacyPlatformArea } from './areas/legacyPlatform.ts'
+import { legacyMessagesArea } from './areas/legacyMessages.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -73,4 +75,6 @@ export const allAreas: Area[] = [
   pushArea,
   helpDeskArea,
   serviceChatWebArea,
+  legacyPlatformArea,
+  legacyMessagesArea,
 ]
