@@ -1,7 +1,8 @@
 // `$TIM`: the older message service that the legacy chat page speaks to. It is no second IM client:
 // a thin adapter over the app's one client (`$IMlead`) for the conversation with customer service,
 // answering in the older service's records and on its global events.
-import { platform, IM_MESSAGE_TYPE, type ImMessage } from '@/platform'
+import { platform, type ImMessage } from '@/platform'
+import { IM_MESSAGE_TYPE } from '@/platform/im/protocol'
 import { imUserConnect, type CustomerServiceAccount } from '@/api'
 import type { ImService } from '@/pages/HM-chat/ImService'
 import { getIMlead } from '@/utils/im-lead'
