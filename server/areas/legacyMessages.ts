@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { ApiError, ok, okWithCode, requireUser } from '../area.ts'
+import { ApiError, okWithCode, requireUser } from '../area.ts'
 import type { Area } from '../area.ts'
 import { absoluteUrl, daysAgo } from '../util.ts'
 import { media } from './media.ts'

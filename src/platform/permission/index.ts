@@ -242,6 +242,19 @@ export function openAppAuthorizeSetting(options: Callbacks<PlainResult> = {}): P
   })
 }
 
+/** The app's authorisation states in the system, as the framework reports them. */
+export interface AppAuthorizeSetting {
+  notificationAuthorized: 'authorized' | 'denied' | 'not determined'
+  errMsg: string
+}
+
+/** Whether the system lets the app post notifications: 'authorized' once the user allowed them. */
+export function getAppAuthorizeSetting(): AppAuthorizeSetting {
+  const answer = answerOf('notifications')
+  const notificationAuthorized = answer === 'granted' ? 'authorized' : answer === 'ask' ? 'not determined' : 'denied'
+  return { notificationAuthorized, errMsg: 'getAppAuthorizeSetting:ok' }
+}
+
 // ---- HarmonyOS host objects ----
 
 export interface HarmonyCheckResult {
@@ -310,6 +323,7 @@ export const permissionApi = {
   openAndroidSettings,
   openSettingsURL,
   openAppAuthorizeSetting,
+  getAppAuthorizeSetting,
   harmonyPermissionCheck,
   harmonyPermission,
 }
