@@ -286,6 +286,7 @@ export const SCREENS: Record<string, ScreenEntry> = {
   },
   'pages/message/noticeList': {
     road: { kind: 'tap', from: 'pages/message/message', control: (page) => topPage(page).getByRole('button', { name: /公告消息/ }) },
+    guestRoad: { kind: 'push' },
     onLoad: [post('/Message/allRead'), get('/Message/getMessageList')],
   },
   'pages/message/announcement': {
