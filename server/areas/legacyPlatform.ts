@@ -131,7 +131,7 @@ function seed(db: Database.Database): void {
 
   const slide = db.prepare('INSERT INTO slideshows (location, img_pic, link_type, path, sort) VALUES (?, ?, ?, ?, ?)')
   slide.run(PLATFORM_SCREEN_LOCATION, media('banner-platform-1'), 0, '', 1)
-  slide.run(PLATFORM_SCREEN_LOCATION, media('banner-platform-2'), 1, '/pages/message/announcement', 2)
+  slide.run(PLATFORM_SCREEN_LOCATION, media('banner-platform-2'), 1, '/pages/tabbar/ranking', 2)
   slide.run(PLATFORM_SCREEN_LOCATION, media('banner-platform-3'), 2, '/static/license/User.html', 3)
   slide.run(1, media('banner-1'), 0, '', 1)
 
