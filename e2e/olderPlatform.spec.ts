@@ -193,3 +193,25 @@ test('the message centre lists the conversations and the notices; the notice lis
   await page.goBack()
   await expect(rows.nth(5).locator('.centre__badge')).toHaveCount(0)
 })
+
+test('the announcement list pages as it scrolls, starts over for a category and opens an announcement', async ({ page, request }) => {
+  await openByPush(page, request, '/pages/message/announcement')
+  const list = screen(page, 'pages/message/announcement')
+  await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  const cards = list.locator('.cards__item')
+  await expect(cards).toHaveCount(10)
+  await list.getByTestId('bulletin-scroll').evaluate((area) => area.scrollTo(0, area.scrollHeight))
+  await expect(cards).toHaveCount(15)
+
+  const since = Date.now()
+  await list.getByRole('tab', { name: '政策解读' }).click()
+  await expect(cards).toHaveCount(5)
+  const queries = (await request.get('/__sim/requests', { params: { path: '/p/index/contentList', since } })).json()
+  expect(((await queries) as { data: Array<{ query: Record<string, string> }> }).data.map((c) => [c.query.policyId, c.query.page])).toEqual([['2', '1']])
+
+  const title = (await cards.first().locator('.cards__title').innerText()).trim()
+  await cards.first().click()
+  const article = screen(page, RICH_TEXT)
+  await expect(article.getByRole('heading', { name: title })).toBeVisible()
+  await expect(article.locator('.platform-navbar__title')).toHaveText('公告详情')
+})
