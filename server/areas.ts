@@ -41,6 +41,8 @@ import { assistArea } from './areas/assist.ts'
 import { citiesArea } from './areas/cities.ts'
 import { accountClosingArea } from './areas/accountClosing.ts'
 import { multiAccountArea } from './areas/multiAccount.ts'
+import { legacyPlatformArea } from './areas/legacyPlatform.ts'
+import { legacyMessagesArea } from './areas/legacyMessages.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -88,4 +90,6 @@ export const allAreas: Area[] = [
   accountClosingArea,
   // After the users, earnings and income records, whose tables its seed fills for the studio accounts.
   multiAccountArea,
+  legacyPlatformArea,
+  legacyMessagesArea,
 ]

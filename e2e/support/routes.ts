@@ -321,6 +321,55 @@ export const SCREENS: Record<string, ScreenEntry> = {
   'pages/user/realnameAuthenticationPop': { onLoad: [] },
   'pages/user/realnameAuthenticationPopFail': { onLoad: [] },
   'pages/login/userAgreement': { onLoad: [] },
+  // The older platform screens open by a tapped push and need a signed-in creator.
+  'pages/tabbar/platform': {
+    onLoad: [post('/Platform/platformList'), get('/p/index/slideshow'), post('/user/getUserDetails')],
+  },
+  'pages/tabbar/cooperate': { onLoad: [post('/bizCooperation/cooperationList')] },
+  'pages/platform/paltformDetail': {
+    road: { kind: 'push', query: () => `?platformId=1&platName=${encodeURIComponent('抖音')}&type=2&iconPic=${encodeURIComponent('/media/plat-douyin.svg')}` },
+    onLoad: [post('/bizCooperation/platformIntroduction'), post('/bizCooperation/cooperationProjectList')],
+  },
+  'pages/platform/trackRules': {
+    road: { kind: 'push', query: () => '?platform_id=1' },
+    onLoad: [post('/Platform/getTrackList')],
+  },
+  'pages/platform/trackRulesDetail': {
+    road: { kind: 'push', query: () => '?platform_id=1&id=1' },
+    onLoad: [post('/Platform/getTrackDetails', { failedText: '暂无内容' })],
+  },
+  'pages/platform/platformIntroduction': {
+    road: { kind: 'push', query: () => '?platform_id=1' },
+    onLoad: [post('/Platform/platformDetails', { failedText: '暂无内容' })],
+  },
+  'pages/user/user': {
+    road: { kind: 'push', query: () => '?platform_id=1&binding_id=1' },
+    onLoad: [post('/Carrt/getCarrtBindingList')],
+  },
+  'pages/tabbar/ranking': {
+    onLoad: [get('/c/top/infls'), get('/user/getUser')],
+    // A guest sees the boards and is asked for nothing else.
+    guestOnLoad: [get('/c/top/infls')],
+  },
+  'pages/message/message': { onLoad: [get('/user/getImHistoryChatLog')] },
+  'pages/message/messageDetail': {
+    road: { kind: 'push', query: () => '?message_id=1' },
+    onLoad: [post('/Message/getMessageDetails', { failedText: '暂无内容' })],
+  },
+  'pages/message/noticeList': {
+    road: { kind: 'tap', from: 'pages/message/message', control: (page) => topPage(page).getByRole('button', { name: /公告消息/ }) },
+    guestRoad: { kind: 'push' },
+    onLoad: [post('/Message/allRead'), get('/Message/getMessageList')],
+  },
+  'pages/message/announcement': {
+    onLoad: [get('/p/index/category'), get('/p/index/contentList')],
+    guestOnLoad: [get('/p/index/category'), get('/p/index/contentList')],
+  },
+  'pages/message/announcementDetail': {
+    road: { kind: 'push', query: () => '?bulletin_id=1' },
+    onLoad: [get('/p/index/contentInfo', { failedText: '暂无内容' })],
+    guestOnLoad: [get('/p/index/contentInfo', { failedText: '暂无内容' })],
+  },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

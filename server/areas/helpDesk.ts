@@ -29,6 +29,7 @@ CREATE TABLE IF NOT EXISTS message_read_marks (
 const GENERAL = 0
 const KEYWORD_MAX = 50
 const LIST_MAX = 20
+const PROJECT_PAGE_MAX = 50
 
 const FAQ_SEED: Array<[number, string, string]> = [
   [GENERAL, '如何报名合作项目？', '<p>在<b>“合作”</b>页选择感兴趣的项目，进入详情后点击<b>报名</b>即可。</p>'],
@@ -105,16 +106,22 @@ export const helpDeskArea: Area = {
     })
 
     // The creator's own projects on one platform, running ones first.
-    app.post('/bizCooperation/cooperationProjectList', bodySchema({ platformId: ID }), async (request) => {
+    // The platform detail pages through them; the hub asks without page and limit and gets them all.
+    app.post('/bizCooperation/cooperationProjectList', bodySchema({ platformId: ID, page: ID, limit: ID }), async (request) => {
       const { userId } = requireUser(ctx, request)
-      const platformId = idOf(bodyOf(request.body).platformId)
+      const body = bodyOf(request.body)
+      const platformId = idOf(body.platformId)
       if (platformId === null) throw new ApiError(400, '平台不存在')
-      const list = ctx.db
-        .prepare(`SELECT r.project_id AS projectId, p.name AS projectName FROM cooperation_records r
+      const rows = ctx.db
+        .prepare(`SELECT r.project_id AS projectId, p.name AS projectName, r.state FROM cooperation_records r
             JOIN projects p ON p.id = r.project_id
             WHERE r.user_id = ? AND r.plat_id = ? ORDER BY r.state DESC, r.joined_at DESC, r.project_id`)
-        .all(userId, platformId) as Array<{ projectId: number; projectName: string }>
-      return ok({ settleProjects: { list, pages: list.length > 0 ? 1 : 0, total: list.length } })
+        .all(userId, platformId) as Array<{ projectId: number; projectName: string; state: string }>
+      const all = rows.map(({ state, ...row }) => ({ ...row, participateIn: state === 'running' }))
+      const limit = Math.min(idOf(body.limit) ?? (all.length || 1), PROJECT_PAGE_MAX)
+      const page = Math.max(idOf(body.page) ?? 1, 1)
+      const list = all.slice((page - 1) * limit, page * limit)
+      return ok({ settleProjects: { list, pages: Math.ceil(all.length / Math.max(limit, 1)), total: all.length } })
     })
 
     app.post('/Customer/getCustomerListByApp', bodySchema({}), async (request) => {

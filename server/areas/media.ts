@@ -55,6 +55,17 @@ const PICTURES: Record<string, Picture> = {
   'advert-1': { w: 600, h: 800, from: '#FF9A6B', to: '#FF5C5C', title: '618 达人狂欢', sub: '报名即得流量扶持' },
   'auth-guide-1': { w: 690, h: 900, from: '#EEF4FF', to: '#C9DCFF', title: '主页截图示例', sub: '请截取个人中心完整页面' },
   'auth-guide-2': { w: 690, h: 900, from: '#EEF4FF', to: '#C9DCFF', title: '账号 ID 示例', sub: '在设置-账号信息中查看' },
+  'banner-platform-1': { w: 750, h: 300, from: '#5B9BFF', to: '#0F5FF2', title: '平台入驻指南', sub: '选对平台，合作更高效' },
+  'banner-platform-2': { w: 750, h: 300, from: '#FFB37E', to: '#FF7A2F', title: '达人收益榜', sub: '看看谁是本周收益王' },
+  'banner-platform-3': { w: 750, h: 300, from: '#7EE0C3', to: '#17B890', title: '用户协议', sub: '了解平台规则' },
+  'qr-douyin': icon('码', '#333333', '#111111'),
+  'rank-1': avatar('夏', '#FFD36B', '#F5A623'),
+  'rank-2': avatar('木', '#B8C6FF', '#4B5CF0'),
+  'rank-3': avatar('米', '#FF8FB1', '#F2487A'),
+  'rank-4': avatar('森', '#8FE3C8', '#17B890'),
+  'bulletin-1': cover('公告', '#5B9BFF', '#0F5FF2'),
+  'bulletin-2': cover('政策', '#FFB37E', '#FF7A2F'),
+  'bulletin-3': cover('活动', '#7EE0C3', '#17B890'),
 }
 
 const escapeXml = (text: string) =>

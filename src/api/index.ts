@@ -225,6 +225,8 @@ export interface BizPlatform {
 export interface SettleProjectItem {
   projectId: number | string
   projectName: string
+  /** false: the creator takes no part in it any more (shown greyed). */
+  participateIn?: boolean
 }
 
 /** A common question of the FAQ page. */
@@ -238,8 +240,9 @@ export const getAuthPlats = () => get<{ bizPlatformList?: BizPlatform[] }>('/pla
 /** The cooperation platforms as the customer-service hub asks for them. */
 export const getCooperationPlats = () => get<{ bizPlatformList?: BizPlatform[] }>('/plat/plats')
 
-export const queryCooperationProjectList = (data: { platformId: QueryValue }) =>
-  post<{ settleProjects?: { list?: SettleProjectItem[] } }>('/bizCooperation/cooperationProjectList', data)
+/** A platform's cooperation projects; without page and limit all of them. */
+export const queryCooperationProjectList = (data: { platformId: QueryValue; page?: number; limit?: number }) =>
+  post<{ settleProjects?: { list?: SettleProjectItem[]; pages?: number } }>('/bizCooperation/cooperationProjectList', data)
 
 /** The questions of one platform, those whose title holds keyword when one is given. */
 export const getCustomerList = (data: { platform_id: QueryValue; keyword?: string }) =>
@@ -253,3 +256,176 @@ export const getCustomerDetail = (data: { id: QueryValue }) => post<{ content?: 
 
 /** Marks the older messages of a kind read: 1 the notices, 2 the service messages. */
 export const markAllRead = (data: { type: 1 | 2 }) => post<unknown>('/Message/allRead', data)
+
+// ---- the older platform screens, the earnings boards and the older message centre ----
+
+/** A platform on the older platform screens. */
+export interface PlatformEntry {
+  id: number | string
+  classify_type: number | string
+  name: string
+  image: string
+  qr_code: string
+}
+
+export interface PlatformCategory {
+  id: number | string
+  name: string
+  yi_cooperation?: PlatformEntry[]
+  wei_cooperation?: PlatformEntry[]
+}
+
+/** A banner of the platform screen: link_type 0 no target, 1 a route of the app, 2 a web address. */
+export interface SlideshowItem {
+  imgPic: string
+  link_type: number | string
+  path: string
+}
+
+/** A platform of the cooperate screen; iconPic is a key below the object store. */
+export interface CooperationPlatform {
+  platformId: number | string
+  platName: string
+  iconPic: string
+}
+
+/** A track standard or a platform announcement; content is HTML. */
+export interface PlatformArticle {
+  title: string
+  content: string
+  createTime: string
+}
+
+export interface Paged<T> {
+  list?: T[]
+  pages?: number
+}
+
+export interface CooperationProjectDetail {
+  projectDesc?: string
+  projectStarttime?: string
+  projectEndtime?: string
+  revenueTypeName?: string
+  incomes?: Array<{ incomeDate: string; income: string | number }>
+}
+
+export interface CarrtBindingItem {
+  id: number | string
+  image: string
+  name: string
+  uid: string
+  nickname: string
+}
+
+export interface RankEntry {
+  inflcPic?: string
+  inflcName?: string
+  tagSt?: string
+}
+
+export interface RankPlatform {
+  platName: string
+  platIcon: string
+  influcerTopEleList?: RankEntry[]
+  settleAccount?: { onRankList?: boolean; rank?: number }
+}
+
+export interface RankBoards {
+  influcerTopRspList?: RankPlatform[]
+  settleAccount?: { nickName?: string; onRankList?: boolean; rank?: number }
+}
+
+/** One service conversation of the older message service, or the notices' summary. */
+export interface HistoryChatEntry {
+  toAccount?: string
+  newMsg?: { MsgTimeStamp?: number; MsgBody?: Array<{ MsgType?: string; MsgContent?: { Text?: string } }>; title?: string }
+  unreadNum?: number
+}
+
+export interface NoticeItem {
+  message_id: number | string
+  type?: { title?: string }
+  title: string
+  /** 0: unread. */
+  is_read: number | string
+  createtime: string
+}
+
+export interface NoticeDetail {
+  title?: string
+  time?: string
+  createtime?: string
+  content?: string
+}
+
+export interface AnnouncementItem {
+  id: number | string
+  imgPic: string
+  title: string
+  hotNum: number | string
+  /** 10 digits: seconds, otherwise milliseconds. */
+  createTime: number | string
+}
+
+export interface AnnouncementDetail {
+  title?: string
+  subtitle?: string
+  content?: string
+  createtime?: string
+  time?: string
+}
+
+export const getPlatformList = () => post<PlatformCategory[]>('/Platform/platformList')
+
+export const getSlideshow = (location: number) => get<SlideshowItem[]>('/p/index/slideshow', { location })
+
+export const getCooperationList = () => post<{ platforms?: CooperationPlatform[] }>('/bizCooperation/cooperationList', {})
+
+export const getUnCooperationList = () => post<{ platforms?: CooperationPlatform[] }>('/bizCooperation/unCooperationList', {})
+
+export const getFourCooperationList = (data: { platformId: QueryValue }) =>
+  post<{ platforms?: CooperationPlatform[] }>('/bizCooperation/fourCooperationList', data)
+
+export const getPlatformIntroduction = (data: { platformId: QueryValue }) =>
+  post<{ platformIntroduction?: { introduction?: string }; platName?: string; iconPic?: string }>('/bizCooperation/platformIntroduction', data)
+
+export const getRackStandards = (data: { platformId: QueryValue; page: number; limit: number }) =>
+  post<{ rackStandards?: Paged<PlatformArticle & { rackStandardsId: number | string }> }>('/bizCooperation/rackStandards', data)
+
+export const getRelatedAnnouncements = (data: { platformId: QueryValue; page: number; limit: number }) =>
+  post<{ relatedAnnouncements?: Paged<PlatformArticle & { relatedAnnouncementsId: number | string }> }>('/bizCooperation/relatedAnnouncements', data)
+
+export const getRackStandardsDetail = (data: { rackStandardsId: QueryValue }) =>
+  post<PlatformArticle>('/bizCooperation/rackStandardsDetail', data)
+
+export const getRelatedAnnouncementsDetail = (data: { relatedAnnouncementsId: QueryValue }) =>
+  post<PlatformArticle>('/bizCooperation/relatedAnnouncementsDetail', data)
+
+export const getCooperationProjectDetail = (data: { projectId: QueryValue }) =>
+  post<CooperationProjectDetail>('/bizCooperation/cooperationProjectDetail', data)
+
+export const getTrackList = (data: { platform_id: QueryValue; track_id: string; limit: number; page: number }) =>
+  post<{ data?: Array<{ id?: number | string; title: string; createtime: string }> }>('/Platform/getTrackList', data)
+
+export const getTrackDetails = (data: { id: QueryValue }) =>
+  post<{ title?: string; createtime?: string; content?: string }>('/Platform/getTrackDetails', data)
+
+export const getPlatformDetails = (data: { platform_id: QueryValue }) =>
+  post<{ title?: string; content?: string }>('/Platform/platformDetails', data)
+
+export const getCarrtBindingList = (data: { platform_id: QueryValue }) => post<CarrtBindingItem[]>('/Carrt/getCarrtBindingList', data)
+
+/** The earnings boards: topType 1 the newest, 2 the overall. */
+export const getTopInfls = (topType: 1 | 2) => get<RankBoards>('/c/top/infls', { topType })
+
+export const getImHistoryChatLog = () => get<{ msgList?: HistoryChatEntry[]; message?: HistoryChatEntry }>('/user/getImHistoryChatLog')
+
+/** The creator's notices: one page of at most 100 (the list sits at data.data). */
+export const getMessageList = () => get<{ data?: NoticeItem[] }>('/Message/getMessageList', { page: 1, list_row: 100 })
+
+export const getMessageDetails = (data: { message_id: QueryValue }) => post<NoticeDetail>('/Message/getMessageDetails', data)
+
+export const getAnnouncementCategories = () => get<Array<{ id: number | string; policy: string }>>('/p/index/category')
+
+export const queryBulletinList = (data: { policyId: QueryValue; platform_id: QueryValue; page: number; list_row: number }) =>
+  get<AnnouncementItem[]>('/p/index/contentList', data)

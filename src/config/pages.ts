@@ -291,7 +291,16 @@ function flagsOf(route: string): PageFlags {
 }
 
 // One lazy chunk per screen; a route whose file does not exist yet has no screen and fails to open.
-const screenFiles = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// Parts of screens (in components/ or modules/, the chat's custom messages and two bars) are no screens:
+// each file listed here costs the entry its chunk's name and dependency list.
+const screenFiles = import.meta.glob<Component>([
+  '../pages/**/*.vue',
+  '!../pages/**/components/**',
+  '!../pages/**/modules/**',
+  '!../pages/HM-chat/CustomMsg/**',
+  '!../pages/auth/platAuth/harWarn.vue',
+  '!../pages/web/basicNavNv.vue',
+])
 
 function screenOf(route: string): ScreenLoader | undefined {
   return screenFiles[`../${route}.vue`] as ScreenLoader | undefined

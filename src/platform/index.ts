@@ -49,6 +49,4 @@ export type { Interceptor, InterceptedApi } from './core/interceptors'
 export type { PlatformError, Callbacks } from './core/callback'
 export type { RouteEntry, PageFlags, AppRouteConfig, TabBarConfig } from './nav/types'
 export type * from './im'
-// The IM protocol's constants are small; the client itself loads with the first IM start.
-export { IM_CONNECT_STATUS, IM_LOGIN_STATUS, IM_MESSAGE_TYPE, P2P_CONVERSATION } from './im/protocol'
 export type { AliveDetect, AliveDetectEvent, AliveDetectOptions, LivenessOutcome } from './liveness'

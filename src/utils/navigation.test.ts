@@ -65,6 +65,14 @@ describe('nav', () => {
     expect(p().urls('switchTab')).toEqual(['/pages/project/cooperation'])
   })
 
+  it('opens a listed tab route on top when it is no tab of the bar', async () => {
+    p().failNext('switchTab', 'can not switch to no-tabBar page')
+    nav('/pages/tabbar/ranking')
+    await flush()
+    expect(p().urls('switchTab')).toEqual([])
+    expect(p().urls('navigateTo')).toEqual(['/pages/tabbar/ranking'])
+  })
+
   it.each(['/pages/nowhere/x', 'https://evil.example', '', '/pages/debug-popup/debug-popup'])('does nothing for the unregistered or in-app-only %s', async (url) => {
     nav(url)
     red(url)

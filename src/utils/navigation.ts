@@ -104,7 +104,13 @@ export function takeHandover(route: string): unknown {
 export function nav(url: string, params: unknown = {}): void {
   if (!isRegisteredRoute(url)) return
   if (TABBAR_LIST.includes(url)) {
-    platform.switchTab({ url }).catch(warn(`switch to ${url} failed`))
+    // The ranking and platform screens stand in the list but are no tabs of the bar: a switch to them
+    // fails, and they open on top instead, so the tap leads somewhere.
+    platform.switchTab({ url }).catch(() => {
+      platform.navigateTo({ url })
+        .then(({ eventChannel }) => eventChannel.emit(HANDLE_PAGES_QUERY, params))
+        .catch(warn(`${url} opened neither as a tab nor on top`))
+    })
     return
   }
   platform.navigateTo({ url })

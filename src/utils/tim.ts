@@ -1,10 +1,15 @@
 // `$TIM`: the older message service that the legacy chat page speaks to. It is no second IM client:
 // a thin adapter over the app's one client (`$IMlead`) for the conversation with customer service,
 // answering in the older service's records and on its global events.
-import { platform, IM_MESSAGE_TYPE, type ImMessage } from '@/platform'
+import { platform, type ImMessage } from '@/platform'
+import type { ImMessageTypeCode } from '@/platform/im/protocol'
 import { imUserConnect, type CustomerServiceAccount } from '@/api'
 import type { ImService } from '@/pages/HM-chat/ImService'
 import { getIMlead } from '@/utils/im-lead'
+
+// The IM message kinds by the protocol's codes; the protocol module itself loads with the IM client,
+// after the first paint, and this module is part of the first screen.
+const IM_MESSAGE_TYPE = { text: 0, image: 1, audio: 2, video: 3 } as const satisfies Record<string, ImMessageTypeCode>
 
 /** The older service's message kinds, compared as exact texts. */
 export const TIM_TYPE = {

@@ -307,6 +307,7 @@ export interface AppAuthorizeSetting {
   locationAuthorized: AuthorizeState
   microphoneAuthorized: AuthorizeState
   notificationAuthorized: AuthorizeState
+  errMsg: string
 }
 
 function authorizeStateOf(resource: PermissionResource): AuthorizeState {
@@ -322,6 +323,7 @@ export function getAppAuthorizeSetting(): AppAuthorizeSetting {
     locationAuthorized: authorizeStateOf('location'),
     microphoneAuthorized: authorizeStateOf('microphone'),
     notificationAuthorized: authorizeStateOf('notifications'),
+    errMsg: 'getAppAuthorizeSetting:ok',
   }
 }
 
