@@ -41,6 +41,7 @@ import { assistArea } from './areas/assist.ts'
 import { citiesArea } from './areas/cities.ts'
 import { accountClosingArea } from './areas/accountClosing.ts'
 import { multiAccountArea } from './areas/multiAccount.ts'
+import { benchListsArea } from './areas/benchLists.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -88,4 +89,5 @@ export const allAreas: Area[] = [
   accountClosingArea,
   // After the users, earnings and income records, whose tables its seed fills for the studio accounts.
   multiAccountArea,
+  benchListsArea,
 ]
