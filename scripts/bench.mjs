@@ -341,6 +341,42 @@ async function heapState(page, cdp) {
   return { heap: usedSize, closedRecords: alive.value - open }
 }
 
+/**
+ * Opens and closes the detail, the chat and the withdrawal page `count` times each, from the home tab,
+ * inside the page: one script for all of them, so that the driver's own scripts do not add to the heap.
+ */
+function cycles(page, count, chat) {
+  return page.evaluate(
+    async ({ count, chat, home }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      const wait = async (test, what) => {
+        const deadline = performance.now() + 30_000
+        while (!test()) {
+          if (performance.now() > deadline) throw new Error(`${what} did not show`)
+          await frame()
+        }
+      }
+      const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+      const top = (route) => document.querySelector(`.platform-page--top[data-route="${route}"]`)
+      const root = document.querySelector('#app')._vnode.component.proxy
+      const open = async (start, route, ready) => {
+        start()
+        await wait(() => top(route)?.querySelector(ready), route)
+        await pause(100)
+        history.back()
+        await wait(() => top(home) && document.querySelectorAll('.platform-page').length === 1, 'home')
+        await pause(50)
+      }
+      for (let i = 0; i < count; i++) {
+        await open(() => top(home).querySelector('.hot-project__card').click(), 'pages/project/detail', '.platform-page__body > *')
+        await open(() => root.nav(chat.url, chat.params), 'pages/HM-chat/HM-chat', '.chat__row')
+        await open(() => root.nav('/pages/capital/withdrawal'), 'pages/capital/withdrawal', '.platform-page__body > *')
+      }
+    },
+    { count, chat, home: HOME },
+  )
+}
+
 /** Opens and closes the detail, the chat and the withdrawal page MEMORY_CYCLES times each, from the home tab. */
 async function memoryRun(browser, base) {
   const { accid, session } = await signIn(base)
@@ -349,22 +385,12 @@ async function memoryRun(browser, base) {
   try {
     await page.goto(`${base}/`)
     await reachHome(page)
-    const cycle = async () => {
-      await tapAndTime(page, { from: HOME, control: '.hot-project__card', until: { route: 'pages/project/detail' } })
-      await settle(page, 150)
-      await backToHome(page, 50)
-      await tapAndTime(page, { from: HOME, url: chatUrl(accid), until: { route: CHAT_ROUTE } })
-      await page.locator(`${topScreen(CHAT_ROUTE)} .chat__row`).first().waitFor({ timeout: 30_000 })
-      await backToHome(page, 50)
-      await tapAndTime(page, { from: HOME, url: `/${WITHDRAWAL_ROUTE}`, until: { route: WITHDRAWAL_ROUTE } })
-      await settle(page, 150)
-      await backToHome(page, 50)
-    }
-    // One cycle first, so the screens' code and the caches the app fills once count as the start.
-    await cycle()
+    // Ten cycles first: the screens' code, the caches the app fills once and the engine's compiled code
+    // of these paths are the start, not growth.
+    await cycles(page, 10, chatUrl(accid))
     await settle(page, 1000)
     const start = await heapState(page, cdp)
-    for (let i = 0; i < MEMORY_CYCLES; i++) await cycle()
+    await cycles(page, MEMORY_CYCLES, chatUrl(accid))
     await settle(page, 1000)
     const end = await heapState(page, cdp)
     return { cycles: MEMORY_CYCLES, startHeap: start.heap, endHeap: end.heap, growth: end.heap / start.heap - 1, closedRecords: end.closedRecords }
@@ -556,10 +582,10 @@ async function main() {
     const memory = process.env.BENCH_ONLY === 'lists' ? null : await memoryRun(browser, started.base)
     await fetch(`${started.base}/__sim/reset`, { method: 'POST' })
     console.log('lists…')
-    const lists = await listsRun(browser, started.base)
+    const lists = process.env.BENCH_ONLY === 'memory' ? null : await listsRun(browser, started.base)
     await fetch(`${started.base}/__sim/reset`, { method: 'POST' })
     if (process.env.BENCH_ONLY) {
-      console.log(JSON.stringify({ memory, lists: { chat: { ...lists.chat, frames: undefined }, projects: lists.projects } }, null, 1))
+      console.log(JSON.stringify({ memory, lists }, null, 1))
       return
     }
     const rows = report(app, floor, memory, lists)
