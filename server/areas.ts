@@ -43,6 +43,7 @@ import { accountClosingArea } from './areas/accountClosing.ts'
 import { multiAccountArea } from './areas/multiAccount.ts'
 import { legacyPlatformArea } from './areas/legacyPlatform.ts'
 import { legacyMessagesArea } from './areas/legacyMessages.ts'
+import { benchListsArea } from './areas/benchLists.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -92,4 +93,5 @@ export const allAreas: Area[] = [
   multiAccountArea,
   legacyPlatformArea,
   legacyMessagesArea,
+  benchListsArea,
 ]

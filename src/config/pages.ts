@@ -324,8 +324,12 @@ export const APP_ROUTE_CONFIG: AppRouteConfig = {
   tabBar: TAB_BAR,
   backgroundColor: '#F7F8F9',
   navigationBar: { backgroundColor: '#FFFFFF', textColor: 'black' },
-  // The home tab follows the start page; the rest are the screens its first taps open, then the other tabs.
-  preloadRoutes: [...new Set(['pages/tabbar/home', 'pages/project/detail', 'pages/login/loginPopup', 'pages/web/detail', ...TAB_ROUTES, 'pages/login/login'])],
+  // The home tab follows the start page; the rest are the screens its first taps open, then the other tabs,
+  // then the heavier screens a creator opens next (their chunks bring the sanitiser and the decimal library).
+  preloadRoutes: [...new Set([
+    'pages/tabbar/home', 'pages/project/detail', 'pages/login/loginPopup', 'pages/web/detail', 'pages/web/html', ...TAB_ROUTES,
+    'pages/login/login', 'pages/HM-chat/HM-chat', 'pages/capital/withdrawal', 'pages/auth/general/index', 'pages/project/all',
+  ])],
 }
 
 /** Navigation titles by route for the usage statistics; routes without a title are left out. */

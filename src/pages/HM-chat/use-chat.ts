@@ -116,8 +116,14 @@ export function useChat(scroll: { toBottom: (animated?: boolean) => void; intoVi
   const msgImgList = converter.msgImgList
   const ownAvatar = () => userInfo.value.icon ?? ''
 
+  /** Counts the changes made to rows in place; a row is drawn again only when it or this changes. */
+  const revision = ref(0)
+
   /** Redraws the list after a row changed in place. */
-  const redraw = () => triggerRef(msgList)
+  const redraw = () => {
+    revision.value += 1
+    triggerRef(msgList)
+  }
 
   function processMessage(row: ChatMessage): void {
     converter.takePicture(row)
@@ -515,7 +521,7 @@ export function useChat(scroll: { toBottom: (animated?: boolean) => void; intoVi
   }
 
   return {
-    msgList, msgImgList, hasMoreHistory, isHistoryLoading, loadMoreText, filstLoading, textMsg, navParams, isBD,
+    msgList, revision, msgImgList, hasMoreHistory, isHistoryLoading, loadMoreText, filstLoading, textMsg, navParams, isBD,
     userInfo, serviceUser, TAKE_REASONS, playMsgid, delayTimer, adjustPosition,
     open, close, loadMoreHistory, sendText, getImage, sendVideoMsg, sendCustomMessage, playVoice,
     takeSatisfied, takeDissatisfied, takeReasonGroupChange, confirmedEnd, fillFeedback, handleClickReply, goChat,

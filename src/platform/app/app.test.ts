@@ -1,9 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- tiny throwaway components per case */
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { navigator } from '../nav/stack'
 import type { AppRouteConfig, RouteEntry } from '../nav/types'
-import { createPlatformApp, getApp } from './index'
+import { createPlatformApp, getApp, preloadScreens } from './index'
 
 const tabBar = { color: '#8997AD', selectedColor: '#0F5FF2', backgroundColor: '#FEFEFE', borderStyle: 'white', height: 50, fontSize: 12, iconWidth: 24, spacing: 3, list: [] }
 
@@ -51,5 +51,37 @@ describe('createPlatformApp', () => {
     expect(log).toEqual(['app onLaunch', 'page onLoad {}', 'mixin onShow', 'page onShow'])
     expect(getApp().globalData).toEqual({ platform: '' })
     expect(document.querySelector('.platform-page--top')?.getAttribute('data-route')).toBe('pages/start/index')
+  })
+})
+
+describe('preloadScreens', () => {
+  it('fetches what is queued at the first touch, once, and the tap after it reuses the download', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    const loaders = { a: vi.fn(() => Promise.resolve(defineComponent({ render: () => h('p', 'a') }))), b: vi.fn(() => Promise.resolve(defineComponent({ render: () => null }))) }
+    navigator.configure(config([
+      { route: 'pages/a', title: '', flags: {}, screen: loaders.a },
+      { route: 'pages/b', title: '', flags: {}, screen: loaders.b },
+    ]))
+    navigator.headless = true
+    const stop = preloadScreens(['pages/a', 'pages/b', 'pages/missing'])
+    expect(loaders.a).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('touchstart'))
+    window.dispatchEvent(new Event('touchstart'))
+    expect([loaders.a.mock.calls.length, loaders.b.mock.calls.length]).toEqual([1, 1])
+    await navigator.navigateTo('/pages/a')
+    await navigator.navigateTo('/pages/b')
+    expect([loaders.a.mock.calls.length, loaders.b.mock.calls.length]).toEqual([1, 1])
+    stop()
+    vi.unstubAllGlobals()
+  })
+
+  it('fetches a screen again after a failed download', async () => {
+    const screen = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(defineComponent({ render: () => null }))
+    navigator.configure(config([{ route: 'pages/a', title: '', flags: {}, screen }]))
+    navigator.headless = true
+    await navigator.preload('pages/a')
+    await navigator.navigateTo('/pages/a')
+    await navigator.navigateTo('/pages/a')
+    expect(screen).toHaveBeenCalledTimes(2)
   })
 })

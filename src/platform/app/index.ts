@@ -75,19 +75,34 @@ function markFirstScreen(): void {
   }))
 }
 
-function preloadScreens(config: AppRouteConfig): void {
+/**
+ * Fetches the screens a first tap is likely to open, one at a time while the page is idle, so that a
+ * tap never waits behind a burst of downloads. A finger touching the screen means a tap is coming: what
+ * is still queued is fetched at once then, as the tap's screen may be among it.
+ */
+export function preloadScreens(routes: readonly string[]): () => void {
   const idle = (fn: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 500)
-  const queue = (config.preloadRoutes ?? [])
-    .map((route) => config.routes.find((entry) => entry.route === route)?.screen)
-    .filter((screen): screen is NonNullable<typeof screen> => !!screen)
-  // One at a time, each when the page is idle, so a tap never waits behind a burst of downloads.
+  const queue = [...routes]
+  let stopped = false
   const next = () => {
-    const screen = queue.shift()
-    if (!screen) return
-    screen().catch(() => undefined).finally(() => idle(next))
+    const route = queue.shift()
+    if (route === undefined || stopped) return
+    navigator.preload(route).finally(() => idle(next))
   }
+  const onTouch = () => {
+    stop()
+    for (const route of queue.splice(0)) void navigator.preload(route)
+  }
+  function stop() {
+    stopped = true
+    window.removeEventListener('touchstart', onTouch, true)
+    window.removeEventListener('pointerdown', onTouch, true)
+  }
+  window.addEventListener('touchstart', onTouch, { capture: true, passive: true })
+  window.addEventListener('pointerdown', onTouch, { capture: true, passive: true })
   idle(next)
+  return stop
 }
 
 /**
@@ -98,7 +113,7 @@ export function createPlatformApp(root: Component, options: PlatformAppOptions):
   const config = options.routeConfig
   booting = true
   navigator.configure(config)
-  afterFirstScreen(() => preloadScreens(config))
+  afterFirstScreen(() => preloadScreens(config.preloadRoutes ?? []))
   const rootOptions = root as { globalData?: Record<string, unknown> }
   current = { globalData: rootOptions.globalData ?? {}, $vm: null }
 

@@ -57,6 +57,8 @@ export class Navigator {
     entryFailure: null as string | null,
   })
   private listeners: StackListener[] = []
+  /** Screen code fetched or on its way, by route: a preload and the tap after it share one download. */
+  private screens = new Map<string, Promise<Component>>()
   /** Whether the app is in the foreground; page show hooks wait for it. */
   foreground = true
   /** Without a shell nothing mounts pages; tests set this so that pages count as mounted at once. */
@@ -69,6 +71,33 @@ export class Navigator {
     this.state.stack.splice(0)
     this.state.keptTabs.splice(0)
     this.state.entryFailure = null
+    this.screens.clear()
+  }
+
+  /**
+   * The screen's component, fetched once per route; a fetch that failed is forgotten, so that the next
+   * try downloads again.
+   */
+  screenOf(entry: RouteEntry): Promise<Component> {
+    let pending = this.screens.get(entry.route)
+    if (!pending) {
+      pending = (entry.screen as NonNullable<RouteEntry['screen']>)().then(
+        (loaded) => (loaded as { default?: Component }).default ?? (loaded as Component),
+      )
+      pending.catch(() => this.screens.delete(entry.route))
+      this.screens.set(entry.route, pending)
+    }
+    return pending
+  }
+
+  /** Fetches a registered screen's code ahead of its first open; unknown routes are ignored. */
+  preload(route: string): Promise<void> {
+    const entry = this.routes.get(route)
+    if (!entry?.screen) return Promise.resolve()
+    return this.screenOf(entry).then(
+      () => undefined,
+      () => undefined,
+    )
   }
 
   onChange(fn: StackListener): () => void {
@@ -195,14 +224,11 @@ export class Navigator {
 
   private async load(entry: RouteEntry, parsed: ParsedUrl, channel?: EventChannel): Promise<PageRecord> {
     const page = new PageRecord(entry, parsed.query, parsed.fullPath, channel)
-    let loaded: Component | { default: Component }
     try {
-      loaded = await (entry.screen as NonNullable<RouteEntry['screen']>)()
+      page.component.value = await this.screenOf(entry)
     } catch (err) {
       throw platformError('navigateTo', `page "/${entry.route}" failed to load: ${err instanceof Error ? err.message : String(err)}`)
     }
-    const component = (loaded as { default?: Component }).default ?? (loaded as Component)
-    page.component.value = component
     return page
   }
 
