@@ -39,6 +39,7 @@ import { flowingArea } from './areas/flowing.ts'
 import { alipayWebArea } from './areas/alipayWeb.ts'
 import { assistArea } from './areas/assist.ts'
 import { citiesArea } from './areas/cities.ts'
+import { accountAuthArea } from './areas/accountAuth.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -83,4 +84,5 @@ export const allAreas: Area[] = [
   pushArea,
   helpDeskArea,
   serviceChatWebArea,
+  accountAuthArea,
 ]

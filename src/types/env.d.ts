@@ -29,6 +29,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_URL?: string
   /** Tracking value of the video snapshot addresses. */
   readonly VITE_VIDEO_POSTER_SPM?: string
+  readonly VITE_DOUYIN_AUTH_STATE?: string
+  readonly VITE_KUAISHOU_AUTH_STATE?: string
+  readonly VITE_KUAISHOU_APP_ID?: string
 }
 
 interface ImportMeta {
