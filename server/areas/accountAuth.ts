@@ -131,8 +131,8 @@ function page(body: string): string {
 <body><header>抖音 · 扫码授权（模拟）</header><main>${body}</main></body></html>`
 }
 
-const sendPage = (reply: FastifyReply, html: string) =>
-  reply.header('Content-Security-Policy', PAGE_POLICY).type('text/html; charset=utf-8').send(html)
+const sendPage = (reply: FastifyReply, body: string) =>
+  reply.header('Content-Security-Policy', PAGE_POLICY).type('text/html; charset=utf-8').send(page(body))
 
 export const accountAuthArea: Area = {
   name: 'accountAuth',
