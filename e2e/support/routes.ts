@@ -274,6 +274,15 @@ export const SCREENS: Record<string, ScreenEntry> = {
     road: { kind: 'push', query: () => '?platId=6' },
     onLoad: [get('/auth/auth-config-and-detail')],
   },
+  'pages/auth/platAuth/index': {
+    // Reached from the certification tab's account rows (e2e/platAuth.spec.ts); Douyin is certified, so nothing is authorised.
+    road: { kind: 'push', query: () => `?platId=1&status=2&platName=${encodeURIComponent('抖音')}` },
+    onLoad: [get('/user/lxCategory/categroyTree'), get('/auth/auth-config-and-detail')],
+  },
+  'pages/auth/platAuth/authCode': {
+    road: { kind: 'push', query: () => '?platId=1' },
+    onLoad: [get('/auth/authorization/QR-code/1'), post('/auth/query/qr-status-notify')],
+  },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

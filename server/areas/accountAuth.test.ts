@@ -64,7 +64,7 @@ describe('QR attempts', () => {
 
   it('draws a PNG that leads to the confirmation page, whose opening and button scan and confirm', async () => {
     const image = (await qr('1700000000001')).data as string
-    expect(image).toMatch(/^http:\/\/.+\/lx-api\/p\/auth\/qr-image\/[0-9a-f]{32}\.png$/)
+    expect(image).toMatch(/^http:\/\/.+\/auth-qr\/[0-9a-f]{32}\.png$/)
     const png = await app.inject({ method: 'GET', url: new URL(image).pathname })
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG')

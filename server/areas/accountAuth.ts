@@ -20,6 +20,8 @@ export const QR_LIFETIME_MS = 3 * 60_000
 /** Body status of the account fetch while the confirmed account is not ready yet. */
 export const NOT_READY_STATUS = 40000
 
+/** Where the attempts' pictures are served, beside the API: an image element asks for them without the token. */
+export const QR_IMAGE_BASE = '/auth-qr'
 export const QR_WEB_BASE = '/__sim/web/douyin'
 const QR_CONFIRM_PATH = `${QR_WEB_BASE}/qr-confirm`
 const QR_STYLE_PATH = `${QR_WEB_BASE}/page.css`
@@ -181,16 +183,7 @@ export const accountAuthArea: Area = {
         hashToken(ticket),
         Date.now(),
       )
-      return ok(absoluteUrl(request, `${ctx.config.apiBase}/p/auth/qr-image/${ticket}.png`))
-    })
-
-    // The picture is asked by an image element, without the token; the ticket in its name is the secret.
-    app.get<{ Params: { file: string } }>('/p/auth/qr-image/:file', async (request, reply) => {
-      const ticket = /^([0-9a-f]{32})\.png$/.exec(request.params.file)?.[1]
-      const known = ticket && db.prepare('SELECT 1 FROM qr_attempts WHERE ticket_hash = ?').get(hashToken(ticket))
-      if (!ticket || !known) return reply.code(404).send(fail(404, '二维码不存在'))
-      const png = await QRCode.toBuffer(absoluteUrl(request, `${QR_CONFIRM_PATH}?t=${ticket}`), { type: 'png', margin: 1, width: 360 })
-      return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
+      return ok(absoluteUrl(request, `${QR_IMAGE_BASE}/${ticket}.png`))
     })
 
     app.post<{ Body: { platformId?: unknown; requestId?: unknown } | null }>('/auth/query/qr-status-notify', async (request) => {
@@ -218,8 +211,17 @@ export const accountAuthArea: Area = {
     })
   },
   rootRoutes(app, ctx) {
-    if (!ctx.config.simControls) return
+    // The ticket in its name is the secret; the picture encodes the outside app's confirmation address.
     const { db } = ctx
+    app.get<{ Params: { file: string } }>(`${QR_IMAGE_BASE}/:file`, async (request, reply) => {
+      const ticket = /^([0-9a-f]{32})\.png$/.exec(request.params.file)?.[1]
+      const known = ticket && db.prepare('SELECT 1 FROM qr_attempts WHERE ticket_hash = ?').get(hashToken(ticket))
+      if (!ticket || !known) return reply.code(404).send(fail(404, '二维码不存在'))
+      const png = await QRCode.toBuffer(absoluteUrl(request, `${QR_CONFIRM_PATH}?t=${ticket}`), { type: 'png', margin: 1, width: 360 })
+      return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
+    })
+
+    if (!ctx.config.simControls) return
     const byTicket = (ticket: unknown) =>
       typeof ticket === 'string' && /^[0-9a-f]{32}$/.test(ticket)
         ? (db.prepare('SELECT * FROM qr_attempts WHERE ticket_hash = ?').get(hashToken(ticket)) as AttemptRow | undefined)
