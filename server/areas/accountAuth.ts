@@ -215,9 +215,12 @@ export const accountAuthArea: Area = {
     const { db } = ctx
     app.get<{ Params: { file: string } }>(`${QR_IMAGE_BASE}/:file`, async (request, reply) => {
       const ticket = /^([0-9a-f]{32})\.png$/.exec(request.params.file)?.[1]
-      const known = ticket && db.prepare('SELECT 1 FROM qr_attempts WHERE ticket_hash = ?').get(hashToken(ticket))
+      const known = ticket
+        ? (db.prepare('SELECT request_id FROM qr_attempts WHERE ticket_hash = ?').get(hashToken(ticket)) as { request_id: string } | undefined)
+        : undefined
       if (!ticket || !known) return reply.code(404).send(fail(404, '二维码不存在'))
-      const png = await QRCode.toBuffer(absoluteUrl(request, `${QR_CONFIRM_PATH}?t=${ticket}`), { type: 'png', margin: 1, width: 360 })
+      const target = absoluteUrl(request, `${QR_CONFIRM_PATH}?t=${ticket}&r=${known.request_id}`)
+      const png = await QRCode.toBuffer(target, { type: 'png', margin: 1, width: 360 })
       return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
     })
 
