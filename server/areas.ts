@@ -40,6 +40,7 @@ import { alipayWebArea } from './areas/alipayWeb.ts'
 import { assistArea } from './areas/assist.ts'
 import { citiesArea } from './areas/cities.ts'
 import { accountAuthArea } from './areas/accountAuth.ts'
+import { businessInfoArea } from './areas/businessInfo.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -85,4 +86,5 @@ export const allAreas: Area[] = [
   helpDeskArea,
   serviceChatWebArea,
   accountAuthArea,
+  businessInfoArea,
 ]

@@ -279,6 +279,11 @@ export const SCREENS: Record<string, ScreenEntry> = {
     road: { kind: 'push', query: () => `?platId=1&status=2&platName=${encodeURIComponent('抖音')}` },
     onLoad: [get('/user/lxCategory/categroyTree'), get('/auth/auth-config-and-detail')],
   },
+  'pages/auth/additional/index': {
+    // Reached by "完善基础信息" of the exclusive projects (e2e/additional.spec.ts).
+    road: { kind: 'push' },
+    onLoad: [get('/user/lxCategory/categroyTree'), post('/auth/v2/auth-plat-list'), post('/business-info/get')],
+  },
   'pages/auth/platAuth/authCode': {
     road: { kind: 'push', query: () => '?platId=1' },
     onLoad: [get('/auth/authorization/QR-code/1'), post('/auth/query/qr-status-notify')],

@@ -6,7 +6,7 @@ const ok = <T>(data: T) => Promise.resolve({ status: 200, data })
 const notReady = () => Promise.reject({ status: 40000, msg: '授权处理中' })
 
 function setup(overrides: Partial<QrAuthSources> = {}) {
-  const sources = {
+  const sources: Record<keyof QrAuthSources, ReturnType<typeof vi.fn>> = {
     fetchImage: vi.fn((_id: string) => ok('https://api.example/p/auth/qr-image/a.png')),
     fetchStatus: vi.fn((_id: string) => ok('0')),
     fetchAccount: vi.fn((_id: string) => ok(account)),
@@ -14,9 +14,10 @@ function setup(overrides: Partial<QrAuthSources> = {}) {
     onAccountFailure: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    ...overrides,
+    now: vi.fn(() => Date.now()),
+    ...(overrides as Record<string, ReturnType<typeof vi.fn>>),
   }
-  return { sources, qr: createQrAuth(sources) }
+  return { sources, qr: createQrAuth(sources as unknown as QrAuthSources) }
 }
 
 beforeEach(() => {
