@@ -1,11 +1,11 @@
 // Business information from the exclusive projects: a form per platform tab whose rules hold the
 // creator on the platform until it passes, and one "提交" that saves every visited platform at once.
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { callsOf } from './support/login'
 import { HOME_ROUTE, overrideApi, resetBackEnd, screen, startSignedIn } from './support/startPage'
 
 const ROUTE = 'pages/auth/additional/index'
-const toastText = (page: import('@playwright/test').Page, text: string) => page.locator('.platform-toast').getByText(text)
+const toastText = (page: Page, text: string) => page.locator('.platform-toast').getByText(text)
 
 test.beforeEach(async ({ request }) => resetBackEnd(request))
 

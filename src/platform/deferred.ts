@@ -2,6 +2,7 @@
 // the entry bundle. Each facade keeps the signature of the function it stands for: callers, interceptors
 // and callbacks see no difference but the one network round trip of the first call.
 import type { InnerAudioContext } from './media'
+import type { NativePlugins } from './oauth/outside-auth'
 import type { DownloadPackageOptions, DownloadPackageTask } from './update'
 
 type AsyncFn = (...args: never[]) => Promise<unknown>
@@ -45,7 +46,7 @@ type Update = Awaited<ReturnType<typeof loadUpdate>>
 type Media = Awaited<ReturnType<typeof loadMedia>>
 type Push = Awaited<ReturnType<typeof loadPush>>
 
-type Plugins = import('./oauth/outside-auth').NativePlugins
+type Plugins = NativePlugins
 
 /**
  * A native plug-in at once, as the phone hands it out; its calls run once the stand-in is there. A
