@@ -28,14 +28,14 @@ const platforms = [
 ] as never[]
 
 function setup(overrides: Partial<AdditionalSources> = {}) {
-  const sources = {
+  const sources: Record<keyof AdditionalSources, ReturnType<typeof vi.fn>> = {
     fetchRecord: vi.fn(async (id: string | number) => ({ status: 200, data: { businessInfoVO: id === 1 ? ({ fansNum: 800 } as BusinessInfo) : null } })),
     saveRecord: vi.fn(async () => ({ status: 200, data: null })),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    ...overrides,
+    ...(overrides as Record<string, ReturnType<typeof vi.fn>>),
   }
-  return { sources, page: useAdditional(sources as AdditionalSources) }
+  return { sources, page: useAdditional(sources as unknown as AdditionalSources) }
 }
 
 describe('visiting and saving the platforms', () => {
