@@ -41,6 +41,7 @@ import { assistArea } from './areas/assist.ts'
 import { citiesArea } from './areas/cities.ts'
 import { accountAuthArea } from './areas/accountAuth.ts'
 import { businessInfoArea } from './areas/businessInfo.ts'
+import { olderCertificationArea } from './areas/olderCertification.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -87,4 +88,5 @@ export const allAreas: Area[] = [
   serviceChatWebArea,
   accountAuthArea,
   businessInfoArea,
+  olderCertificationArea,
 ]

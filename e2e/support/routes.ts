@@ -284,6 +284,13 @@ export const SCREENS: Record<string, ScreenEntry> = {
     road: { kind: 'push' },
     onLoad: [get('/user/lxCategory/categroyTree'), post('/auth/v2/auth-plat-list'), post('/business-info/get')],
   },
+  // The older certification pages: only a push link opens the talent information, which leads to the other two.
+  'pages/user/masterInformation': {
+    road: { kind: 'push' },
+    onLoad: [get('/user/getUserDetails'), get('/Platform/PlatformAttestationList'), get('/User/listPayment')],
+  },
+  'pages/user/agreement': { road: { kind: 'push', query: () => '?time=10' }, onLoad: [get('/Platform/AttestationConfigs')] },
+  'pages/user/expertCertification': { road: { kind: 'push', query: () => '?isSel=1' }, onLoad: [get('/app-auth/influcer-platform-list')] },
   'pages/auth/platAuth/authCode': {
     road: { kind: 'push', query: () => '?platId=1' },
     onLoad: [get('/auth/authorization/QR-code/1'), post('/auth/query/qr-status-notify')],
