@@ -70,13 +70,6 @@ test('a creator sees the summary and the platform rows, and each row leads to it
   await body.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
 
-  // The account-authorisation screens are not built yet: their taps are logged as opening nothing.
-  await row(page, '抖音').getByRole('button', { name: '抖音认证详情' }).click()
-  await row(page, '快手').getByRole('button', { name: '去认证' }).click()
-  await expect.poll(() => opens).toEqual([
-    '/pages/auth/platAuth/index?platId=1&status=2&platName=抖音',
-    '/pages/auth/platAuth/index?platId=2&status=1&platName=快手',
-  ])
   const opened = async (route: string) => {
     await expect(screen(page, route)).toBeVisible()
     const address = decodeURIComponent(new URL(page.url()).hash.slice(1))
@@ -84,6 +77,12 @@ test('a creator sees the summary and the platform rows, and each row leads to it
     await expect(authTab(page)).toBeVisible()
     return address
   }
+  // The account rows open the account authorisation; a record that exists is shown without authorising again.
+  await row(page, '抖音').getByRole('button', { name: '抖音认证详情' }).click()
+  expect(await opened('pages/auth/platAuth/index')).toBe('/pages/auth/platAuth/index?platId=1&status=2&platName=抖音')
+  await row(page, '快手').getByRole('button', { name: '去认证' }).click()
+  expect(await opened('pages/auth/platAuth/index')).toBe('/pages/auth/platAuth/index?platId=2&status=1&platName=快手')
+  expect(opens).toEqual([])
   await row(page, '小红书').getByRole('button', { name: '认证中' }).click()
   expect(await opened('pages/auth/general/detail')).toBe('/pages/auth/general/detail?platId=3&platName=小红书')
   await row(page, '哔哩哔哩').getByRole('button', { name: '去认证' }).click()
@@ -122,7 +121,11 @@ test('on HarmonyOS the Kuaishou row explains instead of opening the authorisatio
   expect(opens).toEqual([])
 
   await row(page, '抖音').getByRole('button', { name: '抖音认证详情' }).click()
-  await expect.poll(() => opens).toEqual(['/pages/auth/platAuth/index?platId=1&status=2&platName=抖音'])
+  // On HarmonyOS a certified account offers a new certification only, no opening of the outside app.
+  const detail = screen(page, 'pages/auth/platAuth/index')
+  await expect(detail.getByRole('button', { name: '更新认证' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '去抖音' })).toHaveCount(0)
+  expect(opens).toEqual([])
 })
 
 test('a guest tapping the tab is sent home with the login prompt', async ({ page }) => {

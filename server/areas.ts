@@ -44,6 +44,9 @@ import { multiAccountArea } from './areas/multiAccount.ts'
 import { legacyPlatformArea } from './areas/legacyPlatform.ts'
 import { legacyMessagesArea } from './areas/legacyMessages.ts'
 import { benchListsArea } from './areas/benchLists.ts'
+import { accountAuthArea } from './areas/accountAuth.ts'
+import { businessInfoArea } from './areas/businessInfo.ts'
+import { olderCertificationArea } from './areas/olderCertification.ts'
 
 /** Every area of the back end, in seeding order: the users first, as the others refer to them. */
 export const allAreas: Area[] = [
@@ -94,4 +97,7 @@ export const allAreas: Area[] = [
   legacyPlatformArea,
   legacyMessagesArea,
   benchListsArea,
+  accountAuthArea,
+  businessInfoArea,
+  olderCertificationArea,
 ]

@@ -370,6 +370,27 @@ export const SCREENS: Record<string, ScreenEntry> = {
     onLoad: [get('/p/index/contentInfo', { failedText: '暂无内容' })],
     guestOnLoad: [get('/p/index/contentInfo', { failedText: '暂无内容' })],
   },
+  'pages/auth/platAuth/index': {
+    // Reached from the certification tab's account rows (e2e/platAuth.spec.ts); Douyin is certified, so nothing is authorised.
+    road: { kind: 'push', query: () => `?platId=1&status=2&platName=${encodeURIComponent('抖音')}` },
+    onLoad: [get('/user/lxCategory/categroyTree'), get('/auth/auth-config-and-detail')],
+  },
+  'pages/auth/additional/index': {
+    // Reached by "完善基础信息" of the exclusive projects (e2e/additional.spec.ts).
+    road: { kind: 'push' },
+    onLoad: [get('/user/lxCategory/categroyTree'), post('/auth/v2/auth-plat-list'), post('/business-info/get')],
+  },
+  // The older certification pages: only a push link opens the talent information, which leads to the other two.
+  'pages/user/masterInformation': {
+    road: { kind: 'push' },
+    onLoad: [get('/user/getUserDetails'), get('/Platform/PlatformAttestationList'), get('/User/listPayment')],
+  },
+  'pages/user/agreement': { road: { kind: 'push', query: () => '?time=10' }, onLoad: [get('/Platform/AttestationConfigs')] },
+  'pages/user/expertCertification': { road: { kind: 'push', query: () => '?isSel=1' }, onLoad: [get('/app-auth/influcer-platform-list')] },
+  'pages/auth/platAuth/authCode': {
+    road: { kind: 'push', query: () => '?platId=1' },
+    onLoad: [get('/auth/authorization/QR-code/1'), post('/auth/query/qr-status-notify')],
+  },
 }
 
 export const topPage = (page: Page): Locator => page.locator('.platform-page--top')

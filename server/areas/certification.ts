@@ -6,6 +6,7 @@ import { absoluteUrl, daysAgo } from '../util.ts'
 import { media } from './media.ts'
 import { AUTH_BY_ACCOUNT, listPlatforms, platformById } from './platforms.ts'
 import type { PlatformRow } from './platforms.ts'
+import { takeAuthorisedAccount } from './accountAuth.ts'
 
 /** Certification states as the app reads them. */
 export const AuthStatus = { none: 9, reviewing: 0, certified: 1, rejected: -1, prepared: 3 } as const
@@ -52,9 +53,10 @@ const on = (fields: FormField[], flag: Flag = 1): Partial<Record<FormField, Flag
   Object.fromEntries(fields.map((field) => [field, flag]))
 
 // Platforms certified by account authorisation ask only for what the outside app does not tell.
+// The home address comes with the authorised account; the rest is optional.
 const ACCOUNT_CONFIG: FormConfig = {
-  shown: on(['operationCategory', 'game', 'wxNum', 'ipArea']),
-  required: ['operationCategory', 'game', 'ipArea'],
+  shown: on(['accountId', 'homeUrl', 'operationCategory', 'game', 'wxNum', 'fansNum', 'ipArea']),
+  required: ['homeUrl'],
   guides: [],
   doc: '',
 }
@@ -353,6 +355,11 @@ export const certificationArea: Area = {
         if (recordOf(userId, platform.id)?.auth_status === AuthStatus.reviewing) throw new ApiError(400, '认证审核中，请勿重复提交')
         const fans = Number(body.fansNum ?? 0)
         if (!Number.isFinite(fans) || fans < 0) throw new ApiError(400, '粉丝数格式不正确')
+        if (String(body.fansNum ?? '').length > 10) throw new ApiError(400, '粉丝量数字不能大于10位')
+        if (String(body.wxNum ?? '').length > 30) throw new ApiError(400, '微信号不能大于30位')
+        // An account platform certifies the account this creator authorised, whatever identity the client sends.
+        const account = isFormPlatform(platform) ? null : takeAuthorisedAccount(ctx.db, userId, platform.id)
+        if (!isFormPlatform(platform) && !account) throw new ApiError(400, '请先授权绑定账号')
         ctx.db
           .prepare(
             `INSERT INTO plat_auths (user_id, plat_id, step_config_id, nickname, avatar, home_url, home_img, affirm_img,
@@ -371,9 +378,9 @@ export const certificationArea: Area = {
             userId,
             platId: platform.id,
             config: stepConfigId(platform.id),
-            nickname: text(body.nickname, 50),
-            avatar: text(body.avatar),
-            homeUrl: text(body.homeUrl),
+            nickname: account ? account.nickname : text(body.nickname, 50),
+            avatar: account ? account.avatar : text(body.avatar),
+            homeUrl: account ? account.homeUrl : text(body.homeUrl),
             homeImg: text(body.homeImg),
             affirmImg: text(body.affirmImg),
             accountId: text(body.accountId, 64),

@@ -152,7 +152,7 @@ describe('checks the back end makes itself', () => {
   })
 
   it('asks for the game only when the category is a game one', async () => {
-    const base = { platId: 1, ipArea: '上海市' }
+    const base = { platId: 6, accountId: 'qhh2024', ipArea: '上海市', homeImg: 'http://localhost/uploads/a.png', affirmImg: 'http://localhost/uploads/b.mp4' }
     const game = await call(app, 'POST', '/auth/save', { token, body: { ...base, operationCategory: '3-301' } })
     expect(game.json()).toMatchObject({ status: 400 })
     const life = await call(app, 'POST', '/auth/save', { token, body: { ...base, operationCategory: '4-402' } })

@@ -2,6 +2,7 @@
 // the entry bundle. Each facade keeps the signature of the function it stands for: callers, interceptors
 // and callbacks see no difference but the one network round trip of the first call.
 import type { InnerAudioContext } from './media'
+import type { NativePlugins } from './oauth/outside-auth'
 import type { DownloadPackageOptions, DownloadPackageTask } from './update'
 
 type AsyncFn = (...args: never[]) => Promise<unknown>
@@ -45,7 +46,35 @@ type Update = Awaited<ReturnType<typeof loadUpdate>>
 type Media = Awaited<ReturnType<typeof loadMedia>>
 type Push = Awaited<ReturnType<typeof loadPush>>
 
+type Plugins = NativePlugins
+
+/**
+ * A native plug-in at once, as the phone hands it out; its calls run once the stand-in is there. A
+ * stand-in that cannot load answers the call as a failure of the outside app.
+ */
+function requireNativePlugin<N extends keyof Plugins>(name: N): Plugins[N] {
+  const plugin = {
+    auth(options: never, callback: (result: never) => void) {
+      loadOauth().then(
+        (module) => {
+          const real = module.requireNativePlugin(name)
+          if (!real) throw new Error(`no plug-in ${name}`)
+          ;(real.auth as (o: never, c: (r: never) => void) => void)(options, callback)
+        },
+      ).catch((err: unknown) => {
+        console.warn(`[platform] plug-in ${name} not loaded`, err)
+        callback((name === 'Html5app-Tiktok' ? { code: -1, errMsg: 'auth:fail not loaded' } : { errorCode: 0, errMsg: 'auth:fail not loaded' }) as never)
+      })
+    },
+  }
+  return plugin as unknown as Plugins[N]
+}
+
 export const oauthApi = {
+  requireNativePlugin,
+  kuaishouAuth: deferAsync<Oauth, 'kuaishouAuth'>(loadOauth, 'kuaishouAuth'),
+  openURL: deferVoid<Oauth, 'openURL'>(loadOauth, 'openURL'),
+  launchApplication: deferVoid<Oauth, 'launchApplication'>(loadOauth, 'launchApplication'),
   getProvider: deferAsync<Oauth, 'getProvider'>(loadOauth, 'getProvider'),
   login: deferAsync<Oauth, 'login'>(loadOauth, 'login'),
   getUserInfo: deferAsync<Oauth, 'getUserInfo'>(loadOauth, 'getUserInfo'),

@@ -120,7 +120,7 @@ export function isSuccessCode(code: unknown): boolean {
   return code === 200 || code === '200'
 }
 
-function failureText(body: Record<string, unknown>, code: unknown): string {
+export function failureText(body: Record<string, unknown>, code: unknown): string {
   for (const text of [body.msg, body.message]) {
     if (typeof text === 'string' && text !== '') return text
   }

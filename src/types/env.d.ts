@@ -35,6 +35,9 @@ interface ImportMetaEnv {
   readonly VITE_LIVENESS_WEB_ORIGIN?: string
   /** The app's own web domain (host[:port]) whose addresses the older web check hands back; empty: the API host's. */
   readonly VITE_APP_WEB_DOMAIN?: string
+  readonly VITE_DOUYIN_AUTH_STATE?: string
+  readonly VITE_KUAISHOU_AUTH_STATE?: string
+  readonly VITE_KUAISHOU_APP_ID?: string
 }
 
 interface ImportMeta {

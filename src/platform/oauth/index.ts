@@ -142,10 +142,12 @@ interface SheetLook {
   color: string
 }
 
-const SHEETS: Record<OauthProvider, SheetLook> = {
+export const SHEETS: Record<string, SheetLook> = {
   weixin: { brand: '微信', title: '微信授权登录', text: '青禾汇 申请使用你的微信账号登录', deny: '拒绝', allow: '允许', color: '#07c160' },
   apple: { brand: 'Apple ID', title: '通过 Apple 登录', text: '使用你的 Apple ID 登录“青禾汇”', deny: '取消', allow: '继续', color: '#000000' },
   huawei: { brand: '华为账号', title: '华为账号登录', text: '使用你的华为账号登录“青禾汇”', deny: '取消', allow: '同意', color: '#cf0a2c' },
+  douyin: { brand: '抖音', title: '抖音授权', text: '青禾汇 申请获取你的抖音公开信息（昵称、头像）', deny: '拒绝', allow: '同意授权', color: '#fe2c55' },
+  kuaishou: { brand: '快手', title: '快手授权', text: '青禾汇 申请获取你的快手公开信息与作品信息', deny: '拒绝', allow: '同意授权', color: '#ff4906' },
 }
 
 let closeOpenSheet: ((agreed: boolean) => void) | null = null
@@ -159,11 +161,11 @@ function ensureStyle(): void {
 }
 
 /** Shows the provider's sheet and answers whether the user agreed; a tap beside the panel says no. */
-function askConsent(provider: OauthProvider): Promise<boolean> {
+export function askConsent(provider: string): Promise<boolean> {
   // A second request takes the place of a sheet still open; the first one is answered no.
   closeOpenSheet?.(false)
   ensureStyle()
-  const look = SHEETS[provider]
+  const look = SHEETS[provider] ?? SHEETS.weixin!
   return new Promise((resolve) => {
     const layer = el('div', 'platform-layer platform-layer--mask platform-layer--dim platform-oauth')
     const panel = layer.appendChild(el('div', 'platform-oauth__panel'))
@@ -285,6 +287,8 @@ export async function tapQuickLoginButton(params: QuickLoginParams = {}): Promis
     return { errorCode: OAUTH_ERROR.provider, errorMessage: (err as { errMsg?: string }).errMsg ?? 'quick login failed' }
   }
 }
+
+export { requireNativePlugin, kuaishouAuth, openURL, launchApplication } from './outside-auth'
 
 export const oauthApi = {
   getProvider,
