@@ -73,7 +73,7 @@ describe('the build\'s API hosts', () => {
       const origins = buildApiOrigins(dir, { VITE_PRE_URL_PREFIX: 'https://pre.example' })
       expect(origins).toEqual(['http://localhost:8080', 'https://pre.example', 'https://api.example'])
       const sources = policySources('/', { appOrigin: ORIGIN, webOrigins: [], apiOrigins: origins })
-      expect(sources['connect-src']).toEqual(["'self'", ...origins])
+      expect(sources['connect-src']).toEqual(["'self'", 'blob:', ...origins])
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

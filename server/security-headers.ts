@@ -50,8 +50,9 @@ const APP_SOURCES: PolicySources = {
   'font-src': ["'self'", 'data:'],
   // Voice and video messages from the uploads; camera previews and picked videos as blob: addresses.
   'media-src': ["'self'", 'blob:'],
-  // The API and the WebSocket channels live on the same origin ('self' covers ws: and wss: there).
-  'connect-src': ["'self'"],
+  // The API and the WebSocket channels live on the same origin ('self' covers ws: and wss: there); an
+  // upload reads a file the app made itself (not one the picker registered) from its blob: address.
+  'connect-src': ["'self'", 'blob:'],
   'frame-src': ["'self'"],
   'worker-src': ["'self'"],
   'manifest-src': ["'self'"],
