@@ -101,8 +101,11 @@ test('a creator pages the income lists, withdraws everything and opens the fund 
 
   await fund(page).getByRole('button', { name: '选择日期' }).click()
   await page.getByRole('button', { name: '确认选择' }).click()
-  const now = new Date()
-  const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+  // The phone's own date, in its time zone, which is not the test runner's.
+  const today = await page.evaluate(() => {
+    const now = new Date()
+    return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+  })
   await expect(fund(page).locator('[data-bound="start"]')).toHaveText(`起 ${today}`)
   await expect.poll(async () => (await listCalls()).at(-1)?.body).toEqual({
     startDate: `${today} 00:00:00`,
