@@ -9,12 +9,19 @@ import { precompress } from './scripts/vite-precompress.ts'
 import { preloadEntryScreen } from './scripts/vite-entry-preload.ts'
 import { listEntryModules } from './scripts/vite-entry-modules.ts'
 
+/** The kit's popup and dialog in templates are the wrappers that mount them on their first show. */
+const LAZY_POPUPS: Record<string, string> = { VanPopup: 'LazyPopup', VanDialog: 'LazyDialog' }
+function lazyPopupResolver(name: string) {
+  const wrapper = LAZY_POPUPS[name]
+  return wrapper ? { name: wrapper, from: '@/components/lazy/lazy-popups' } : undefined
+}
+
 const apiTarget = `http://localhost:${process.env.API_PORT ?? 8080}`
 
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [lazyPopupResolver, VantResolver()], dts: false }),
     preloadEntryScreen('src/pages/startPage/index.vue'),
     precompress(),
     listEntryModules(fileURLToPath(new URL('.', import.meta.url))),

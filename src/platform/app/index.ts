@@ -1,5 +1,6 @@
 import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import type { App, Component, ComponentPublicInstance } from 'vue'
+import { holdForPaint } from '../core/paint'
 import { installLifecycleOptions } from '../lifecycle'
 import { navigator } from '../nav/stack'
 import { installUrlSync } from '../nav/url'
@@ -114,6 +115,8 @@ export function createPlatformApp(root: Component, options: PlatformAppOptions):
   booting = true
   navigator.configure(config)
   afterFirstScreen(() => preloadScreens(config.preloadRoutes ?? []))
+  // What a tap changes is drawn before the requests its handlers start go out.
+  window.addEventListener('click', holdForPaint, { capture: true, passive: true })
   const rootOptions = root as { globalData?: Record<string, unknown> }
   current = { globalData: rootOptions.globalData ?? {}, $vm: null }
 

@@ -159,3 +159,60 @@ describe('downloadFile', () => {
     await expect(task).rejects.toEqual({ errMsg: 'downloadFile:fail abort' })
   })
 })
+
+describe('requests started by a tap', () => {
+  // Fake frames: each requestAnimationFrame callback runs when the test draws a frame.
+  let frames: FrameRequestCallback[] = []
+  const drawFrame = () => {
+    const due = frames
+    frames = []
+    for (const fn of due) fn(performance.now())
+  }
+
+  afterEach(() => {
+    frames = []
+  })
+
+  async function held() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const { holdForPaint } = await import('../core/paint')
+    holdForPaint()
+  }
+
+  it('go out once the frame the tap changed is drawn, in the order they were made', async () => {
+    await held()
+    const fetchMock = stubFetch(() => new Response('{}'))
+    const first = request({ url: '/report' })
+    const second = request({ url: '/detail' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchMock).not.toHaveBeenCalled()
+    drawFrame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['/report', '/detail'])
+    await Promise.all([first, second])
+  })
+
+  it('are never held past the longest hold, when no frame comes (a hidden page)', async () => {
+    await held()
+    const fetchMock = stubFetch(() => new Response('{}'))
+    const call = request({ url: '/x' })
+    await vi.advanceTimersByTimeAsync(99)
+    expect(fetchMock).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await call
+  })
+
+  it('fail with "abort" when aborted while held, without reaching the network', async () => {
+    await held()
+    const fetchMock = stubFetch(() => new Response('{}'))
+    const task = downloadFile({ url: '/file' })
+    const outcome = expect(task).rejects.toEqual({ errMsg: 'downloadFile:fail abort' })
+    task.abort()
+    drawFrame()
+    await vi.advanceTimersByTimeAsync(0)
+    await outcome
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+})

@@ -4,6 +4,7 @@ import { NETWORK_TIMEOUT } from '@/config/pages'
 import type { Callbacks } from '../core/callback'
 import { platformError } from '../core/callback'
 import { invokeApi } from '../core/interceptors'
+import { afterPaint } from '../core/paint'
 import { registerFile, resolveFile } from './files'
 
 export { registerFile } from './files'
@@ -152,6 +153,11 @@ interface Transfer {
 async function transfer<T>(api: string, timeoutMs: number, controller: AbortController,
   run: (transfer: Transfer) => Promise<T>): Promise<T> {
   if (controller.signal.aborted) throw platformError(api, 'abort')
+  const hold = afterPaint()
+  if (hold) {
+    await hold
+    if (controller.signal.aborted) throw platformError(api, 'abort')
+  }
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const extend = () => {

@@ -1,6 +1,7 @@
 import { reactive, shallowReactive } from 'vue'
 import type { Component } from 'vue'
 import { platformError } from '../core/callback'
+import { holdForPaint } from '../core/paint'
 import { EventChannel } from './channel'
 import { PageRecord } from './page'
 import type { AppRouteConfig, RouteEntry } from './types'
@@ -132,6 +133,7 @@ export class Navigator {
   }
 
   async navigateTo(url: unknown, events?: Record<string, (...args: unknown[]) => void>): Promise<PageRecord> {
+    this.holdForPaint()
     const { entry, parsed } = this.resolve('navigateTo', url)
     const page = await this.load(entry, parsed, new EventChannel(events))
     const below = this.top
@@ -143,6 +145,7 @@ export class Navigator {
   }
 
   async redirectTo(url: unknown): Promise<PageRecord> {
+    this.holdForPaint()
     const { entry, parsed } = this.resolve('redirectTo', url)
     const page = await this.load(entry, parsed)
     const old = this.top
@@ -154,6 +157,7 @@ export class Navigator {
   }
 
   async reLaunch(url: unknown): Promise<PageRecord> {
+    this.holdForPaint()
     const { entry, parsed } = this.resolve('reLaunch', url)
     const page = await this.load(entry, parsed)
     for (const old of [...this.state.stack].reverse()) this.remove(old)
@@ -166,6 +170,7 @@ export class Navigator {
   }
 
   async switchTab(url: unknown): Promise<PageRecord> {
+    this.holdForPaint()
     const { entry, parsed } = this.resolve('switchTab', url)
     const kept = this.state.keptTabs.find((p) => p.route === entry.route)
     const old = this.top
@@ -188,6 +193,7 @@ export class Navigator {
   }
 
   async navigateBack(delta = 1): Promise<PageRecord> {
+    this.holdForPaint()
     const stack = this.state.stack
     if (stack.length <= 1) throw platformError('navigateBack', 'cannot navigate back at first page')
     const count = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), stack.length - 1)
@@ -220,6 +226,11 @@ export class Navigator {
     this.foreground = visible
     const top = this.top
     if (top?.loaded) top.call(visible ? 'onShow' : 'onHide')
+  }
+
+  /** The requests a change of screen starts go out once its frame is drawn. */
+  private holdForPaint(): void {
+    if (!this.headless) holdForPaint()
   }
 
   private async load(entry: RouteEntry, parsed: ParsedUrl, channel?: EventChannel): Promise<PageRecord> {

@@ -1,0 +1,36 @@
+// A tap's own frame comes first. Starting a fetch costs the main thread a few milliseconds on a slow
+// phone, and a tap that opens a screen typically starts several (the tap's report, the new screen's
+// loads); sent after the frame that shows the screen, they cost the network a frame at most and the
+// screen nothing.
+
+let held: Promise<void> | null = null
+
+/** A hidden page draws no frames: work is never held for longer than this. */
+const LONGEST_HOLD_MS = 100
+
+/**
+ * Holds work queued through `afterPaint` until the next frame has been drawn. Called when a tap or a
+ * change of screen begins; a hold already running covers the new one, as its frame draws both.
+ */
+export function holdForPaint(): void {
+  if (held || typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return
+  if (document.visibilityState === 'hidden') return
+  held = new Promise<void>((resolve) => {
+    let done = false
+    const release = () => {
+      if (done) return
+      done = true
+      held = null
+      clearTimeout(fallback)
+      resolve()
+    }
+    const fallback = setTimeout(release, LONGEST_HOLD_MS)
+    // A task queued from an animation frame runs once that frame's painting is done.
+    requestAnimationFrame(() => setTimeout(release, 0))
+  })
+}
+
+/** The hold in force, or null when work may start at once (callers then stay synchronous). */
+export function afterPaint(): Promise<void> | null {
+  return held
+}
