@@ -187,6 +187,7 @@ test('the message centre lists the conversations and the notices; the notice lis
   await expect(article.locator('.platform-navbar__title')).toHaveText('通知详情')
   // The notice's script and handler are gone.
   expect(await article.locator('script, [onerror]').count()).toBe(0)
+  expect(await page.evaluate(() => (window as { __noticeHandler?: number }).__noticeHandler)).toBeUndefined()
 
   // Back at the centre the notices count as read.
   await page.goBack()

@@ -65,7 +65,7 @@ function seed(db: Database.Database): void {
     DEMO_CREATOR,
     '审核通知',
     '您的小红书账号认证已通过',
-    '<p>恭喜！您的小红书账号已通过认证。</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+    '<p>恭喜！您的小红书账号已通过认证。</p><img src="x" onerror="window.__noticeHandler = 1"><script>alert(2)</script>',
     daysAgo(4, '14:00:00'),
   )
   notice.run(DEMO_CREATOR, '系统通知', '青禾汇 2.3.2 版本已上线', '<p>新版本支持日历提醒与平台筛选。</p>', daysAgo(9, '20:00:00'))

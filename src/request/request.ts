@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { afterPaint } from '@/platform/core/paint'
 import { EnvConfig } from '@/config/env'
 import { clearLoginStorage, getToken } from '@/utils/auth'
 import { redactReplyData, redactUrl } from '@/utils/redact'
@@ -170,6 +171,9 @@ function judgeHttpStatus(response: HttpResponse, showError: boolean): void {
  * (both only while showError is true).
  */
 export async function request<T = unknown>(options: RequestOptions, showError = true): Promise<ApiResponse<T>> {
+  // Started by a tap: the whole of it, reading the session included, waits for the tap's frame.
+  const hold = afterPaint()
+  if (hold) await hold
   const base = Object.prototype.hasOwnProperty.call(options, 'baseUrl') ? options.baseUrl ?? '' : EnvConfig.baseUrl
   if (!options.url) throw new Error('config.url is required')
 

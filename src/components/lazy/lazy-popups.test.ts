@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { LazyPopup } from './lazy-popups'
+import { LazyPopover, LazyPopup } from './lazy-popups'
 
 /** A screen with one popup, hidden until `open` is set. */
 function screen(popupAttrs: Record<string, unknown> = {}) {
@@ -41,5 +41,24 @@ describe('popups mounted on their first show', () => {
     await nextTick()
     wrapper.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
     expect(closed).toEqual([false])
+  })
+})
+
+describe('a popover built on its first tap', () => {
+  it('draws only its reference until tapped, then opens the kit\'s popover, which closes and opens again', async () => {
+    const wrapper = mount(LazyPopover, {
+      attrs: { teleport: null },
+      slots: { default: () => h('div', { class: 'card' }, '姓名'), reference: () => h('img', { class: 'avatar' }) },
+    })
+    expect(wrapper.findComponent({ name: 'van-popover' }).exists()).toBe(false)
+    expect(wrapper.find('.avatar').exists()).toBe(true)
+    await wrapper.find('.van-popover__wrapper').trigger('click')
+    const popover = wrapper.findComponent({ name: 'van-popover' })
+    expect(popover.props('show')).toBe(true)
+    popover.vm.$emit('update:show', false)
+    await nextTick()
+    expect(wrapper.findComponent({ name: 'van-popover' }).props('show')).toBe(false)
+    await wrapper.find('.van-popover__wrapper').trigger('click')
+    expect(wrapper.findComponent({ name: 'van-popover' }).props('show')).toBe(true)
   })
 })

@@ -4,9 +4,10 @@
 // its contents keep their state; a popup asked to render its contents while hidden renders at once.
 import { defineComponent, h, ref, watch } from 'vue'
 import type { Component } from 'vue'
-import { Dialog, Popup } from 'vant'
+import { Dialog, Popover, Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import 'vant/es/dialog/style/index'
+import 'vant/es/popover/style/index'
 
 function mountedOnFirstShow(name: string, inner: Component) {
   return defineComponent({
@@ -30,3 +31,34 @@ function mountedOnFirstShow(name: string, inner: Component) {
 
 export const LazyPopup = mountedOnFirstShow('LazyPopup', Popup)
 export const LazyDialog = mountedOnFirstShow('LazyDialog', Dialog)
+
+/**
+ * The kit's popover for a reference that opens it by a tap, built on that first tap: a list with a
+ * popover per row (the chat's avatars) then draws plain rows. Until then the reference sits in the
+ * same wrapper the kit's popover draws, so the row's look does not change when it is built.
+ */
+export const LazyPopover = defineComponent({
+  name: 'LazyPopover',
+  inheritAttrs: false,
+  setup(_, { attrs, slots }) {
+    const opened = ref(false)
+    const shown = ref(false)
+    const onShow = (value: boolean) => {
+      shown.value = value
+    }
+    return () =>
+      opened.value
+        ? h(Popover, { ...attrs, show: shown.value, 'onUpdate:show': onShow }, slots)
+        : h(
+            'span',
+            {
+              class: 'van-popover__wrapper',
+              onClick: () => {
+                opened.value = true
+                shown.value = true
+              },
+            },
+            slots.reference?.(),
+          )
+  },
+})

@@ -1,5 +1,6 @@
 // The top page mirrored in the address (#/pages/...?query), and the browser's back button as the
 // system back action.
+import { afterPaint } from '../core/paint'
 import type { Navigator } from './stack'
 
 interface MirrorState {
@@ -28,7 +29,20 @@ export function installUrlSync(navigator: Navigator): () => void {
     else history.replaceState({ platformIndex: index } satisfies MirrorState, '', addressOf())
   }
 
-  const stopListening = navigator.onChange((kind) => write(kind === 'navigateTo'))
+  // Written once the change's frame is drawn (the address bar is not part of the screen); in order, and
+  // each with the top page of its moment, so a back in between still leaves the top page's address.
+  const queued: boolean[] = []
+  const writeQueued = (): void => {
+    for (const push of queued.splice(0)) write(push)
+  }
+  const stopListening = navigator.onChange((kind) => {
+    const hold = afterPaint()
+    if (!hold) {
+      write(kind === 'navigateTo')
+      return
+    }
+    if (queued.push(kind === 'navigateTo') === 1) void hold.then(writeQueued)
+  })
   const onPopState = (event: PopStateEvent): void => {
     const to = indexOf(event.state)
     if (to !== undefined && to > index) {
@@ -49,6 +63,7 @@ export function installUrlSync(navigator: Navigator): () => void {
   window.addEventListener('popstate', onPopState)
   uninstall = () => {
     stopListening()
+    queued.splice(0)
     window.removeEventListener('popstate', onPopState)
     uninstall = null
   }
