@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { rowKeys } from '@/utils/row-keys'
 import ProjectListRows from './ProjectListRows.vue'
+import ProjectRowsRun from './project-rows-run'
 import type { ProjectListItem } from './project-card'
 
 const row = (id: number) => ({ id, name: `项目${id}` }) as unknown as ProjectListItem
@@ -40,6 +41,22 @@ describe('ProjectListRows', () => {
     await wrapper.setProps({ items: [{ ...rows[1]!, name: '新名字' } as ProjectListItem, ...rows.slice(2)] })
     expect(drawn).toEqual([2])
     expect(wrapper.find('[role="button"]').text()).toBe('新名字')
+  })
+
+  it('leaves the full runs of a long list alone when a page is appended', async () => {
+    const rows = Array.from({ length: 75 }, (_, i) => row(i + 1))
+    const wrapper = mount(ProjectListRows, {
+      props: { items: rows.slice(0, 45) },
+      slots: { default: ({ item }: { item: ProjectListItem }) => h('p', String(item.name)) },
+    })
+    const trees = () => wrapper.findAllComponents(ProjectRowsRun).map((run) => run.vm.$.subTree)
+    const before = trees()
+    await wrapper.setProps({ items: rows })
+    const after = trees()
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).toBe(before[1])
+    expect(after[2]).not.toBe(before[2])
+    expect(wrapper.findAll('.project-list-rows > [role="button"]')).toHaveLength(75)
   })
 })
 
