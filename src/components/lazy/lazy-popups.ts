@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- one small wrapper per kit popup, made by the same function */
 // The kit's popups, mounted on their first show. A screen declares its dialogs up front, hidden; each
 // hidden one still built its container, layer and transitions when the screen opened, which is most of
 // what a tap on a small screen waited for. Once shown, a popup stays mounted, so closing animates and

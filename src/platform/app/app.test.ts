@@ -54,6 +54,28 @@ describe('createPlatformApp', () => {
   })
 })
 
+describe('the shell', () => {
+  it('keeps a hidden tab on its elements and in its place, so a switch back only shows it', async () => {
+    const tab = (name: string) => () => Promise.resolve(defineComponent({ render: () => h('p', name) }))
+    const routes: RouteEntry[] = [
+      { route: 'pages/a', title: '', tabIndex: 0, flags: {}, screen: tab('a') },
+      { route: 'pages/b', title: '', tabIndex: 1, flags: {}, screen: tab('b') },
+    ]
+    document.body.innerHTML = '<div id="app"></div>'
+    createPlatformApp(defineComponent({ render: () => null }), { routeConfig: { ...config(routes), tabBar: { ...tabBar, list: [] } } }).mount('#app')
+    await settle()
+    await navigator.switchTab('/pages/b')
+    await settle()
+    const pages = () => [...document.querySelectorAll<HTMLElement>('.platform-page')]
+    const [a, b] = pages()
+    expect(a?.classList.contains('platform-page--hidden')).toBe(true)
+    await navigator.switchTab('/pages/a')
+    await settle()
+    expect(pages()).toEqual([a, b])
+    expect([a, b].map((el) => el?.classList.contains('platform-page--hidden'))).toEqual([false, true])
+  })
+})
+
 describe('preloadScreens', () => {
   it('fetches what is queued at the first touch, once, and the tap after it reuses the download', async () => {
     vi.stubGlobal('requestIdleCallback', () => 0)
