@@ -3,7 +3,7 @@
 // loads); sent after the frame that shows the screen, they cost the network a frame at most and the
 // screen nothing.
 
-let held: Promise<void> | null = null
+let waiting: Array<() => void> | null = null
 
 /** A hidden page draws no frames: work is never held for longer than this. */
 const LONGEST_HOLD_MS = 100
@@ -13,24 +13,26 @@ const LONGEST_HOLD_MS = 100
  * change of screen begins; a hold already running covers the new one, as its frame draws both.
  */
 export function holdForPaint(): void {
-  if (held || typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return
+  if (waiting || typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return
   if (document.visibilityState === 'hidden') return
-  held = new Promise<void>((resolve) => {
-    let done = false
-    const release = () => {
-      if (done) return
-      done = true
-      held = null
-      clearTimeout(fallback)
-      resolve()
-    }
-    const fallback = setTimeout(release, LONGEST_HOLD_MS)
-    // A task queued from an animation frame runs once that frame's painting is done.
-    requestAnimationFrame(() => setTimeout(release, 0))
-  })
+  const held: Array<() => void> = []
+  waiting = held
+  let done = false
+  const release = () => {
+    if (done) return
+    done = true
+    waiting = null
+    clearTimeout(fallback)
+    // A task each, in order: the next frame, once due, is drawn between them rather than after all.
+    for (const resume of held) setTimeout(resume, 0)
+  }
+  const fallback = setTimeout(release, LONGEST_HOLD_MS)
+  // A task queued from an animation frame runs once that frame's painting is done.
+  requestAnimationFrame(() => setTimeout(release, 0))
 }
 
-/** The hold in force, or null when work may start at once (callers then stay synchronous). */
+/** A wait until the hold in force ends, or null when work may start at once (callers then stay synchronous). */
 export function afterPaint(): Promise<void> | null {
-  return held
+  const held = waiting
+  return held ? new Promise<void>((resolve) => held.push(resolve)) : null
 }

@@ -163,10 +163,13 @@ describe('downloadFile', () => {
 describe('requests started by a tap', () => {
   // Fake frames: each requestAnimationFrame callback runs when the test draws a frame.
   let frames: FrameRequestCallback[] = []
-  const drawFrame = () => {
+  // Draws a frame, then runs what the frame let go (each held request resumes in a task of its own).
+  const drawFrame = async () => {
     const due = frames
     frames = []
     for (const fn of due) fn(performance.now())
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(1)
   }
 
   afterEach(() => {
@@ -187,8 +190,7 @@ describe('requests started by a tap', () => {
     const second = request({ url: '/detail' })
     await vi.advanceTimersByTimeAsync(0)
     expect(fetchMock).not.toHaveBeenCalled()
-    drawFrame()
-    await vi.advanceTimersByTimeAsync(0)
+    await drawFrame()
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['/report', '/detail'])
     await Promise.all([first, second])
   })
@@ -200,6 +202,7 @@ describe('requests started by a tap', () => {
     await vi.advanceTimersByTimeAsync(99)
     expect(fetchMock).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(fetchMock).toHaveBeenCalledTimes(1)
     await call
   })
@@ -210,8 +213,7 @@ describe('requests started by a tap', () => {
     const task = downloadFile({ url: '/file' })
     const outcome = expect(task).rejects.toEqual({ errMsg: 'downloadFile:fail abort' })
     task.abort()
-    drawFrame()
-    await vi.advanceTimersByTimeAsync(0)
+    await drawFrame()
     await outcome
     expect(fetchMock).not.toHaveBeenCalled()
   })

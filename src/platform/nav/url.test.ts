@@ -9,7 +9,8 @@ const screen: RouteEntry['screen'] = () => Promise.resolve({ render: () => null 
 let frames: FrameRequestCallback[] = []
 const drawFrame = async () => {
   for (const fn of frames.splice(0)) fn(performance.now())
-  await vi.advanceTimersByTimeAsync(0)
+  await vi.advanceTimersByTimeAsync(1)
+  await vi.advanceTimersByTimeAsync(1)
 }
 
 afterEach(() => {
