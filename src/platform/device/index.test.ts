@@ -26,6 +26,17 @@ describe('system information', () => {
     expect(info.safeArea.bottom).toBe(info.screenHeight - 34)
   })
 
+  it('reads the window size once, and again after the window was resized', async () => {
+    const { getSystemInfoSync } = await load()
+    vi.stubGlobal('innerHeight', 700)
+    expect(getSystemInfoSync().windowHeight).toBe(700)
+    vi.stubGlobal('innerHeight', 600)
+    expect(getSystemInfoSync().windowHeight).toBe(700)
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfoSync().windowHeight).toBe(600)
+    vi.unstubAllGlobals()
+  })
+
   it('keeps one device id across loads and replaces a damaged one', async () => {
     const first = (await load()).getSystemInfoSync().deviceId
     expect(first).toMatch(/^[0-9A-F]{32}$/)

@@ -88,11 +88,27 @@ function deviceId(): string {
 }
 
 /** What the device and app say about themselves; window sizes follow the phone frame. */
+// Reading the window's size lays out a page whose elements changed, and screens ask for it while they
+// mount: it is read once and again only when the window says it was resized.
+let windowSize: { width: number; height: number } | null = null
+
+function readWindowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: PHONE_FRAME_MAX_WIDTH, height: 0 }
+  if (!windowSize) {
+    windowSize = { width: Math.min(window.innerWidth, PHONE_FRAME_MAX_WIDTH), height: window.innerHeight }
+    const forget = () => {
+      windowSize = null
+      window.removeEventListener('resize', forget)
+    }
+    window.addEventListener('resize', forget)
+  }
+  return windowSize
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const sim = getSimState()
   const hasWindow = typeof window !== 'undefined'
-  const width = hasWindow ? Math.min(window.innerWidth, PHONE_FRAME_MAX_WIDTH) : PHONE_FRAME_MAX_WIDTH
-  const height = hasWindow ? window.innerHeight : 0
+  const { width, height } = readWindowSize()
   const top = sim.statusBarHeight
   const bottomInset = sim.safeAreaInsetBottom
   return {
