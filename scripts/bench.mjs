@@ -260,13 +260,20 @@ async function tapHomeTab(page, ms) {
 
 /**
  * From the start page to the home tab: the time until it is drawn, and until its first 6 hot projects
- * (asked from the back end) are; then waits for its notice bar.
+ * (asked from the back end) are; then waits for its notice bar. With `lookMs`, the start page is looked at
+ * that long first and skipped by a finger's tap (a touch-start, and the click 100 ms later), as the other
+ * taps are; without, it is skipped the moment it shows.
  */
-async function reachHome(page) {
+async function reachHome(page, { lookMs = 0 } = {}) {
   await page.locator('.start-page__skip').waitFor({ timeout: 60_000 })
-  const [painted, cards] = await page.evaluate(async ({ home }) => {
+  if (lookMs) await page.waitForTimeout(lookMs)
+  const [painted, cards] = await page.evaluate(async ({ home, touch }) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     const top = () => document.querySelector(`.platform-page--top[data-route="${home}"]`)
+    if (touch) {
+      window.dispatchEvent(new Event('touchstart'))
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
     const started = performance.now()
     document.querySelector('.start-page__skip').click()
     const deadline = started + 60_000
@@ -282,7 +289,7 @@ async function reachHome(page) {
     }
     await frame()
     return [drawn - started, performance.now() - started]
-  }, { home: HOME })
+  }, { home: HOME, touch: lookMs > 0 })
   // The cards' own images and the notices may still be on their way; the notice bar is a control below.
   await page.locator(`${topScreen(HOME)} .icon-nav__notice-line`).first().waitFor({ timeout: 60_000 })
   return { painted, cards }
@@ -320,8 +327,22 @@ async function appRun(browser, base, staticDir) {
       }
       navigations[tab.name] = { first: times[0], again: times[1] }
     }
-    navigations['tab: home'].first = home.painted
-    return { ...first, homeMs: home.cards, navigations }
+    navigations['tab: home'].first = await homeAfterLook(browser, base, session)
+    return { ...first, homeMs: home.cards, homeAtOnceMs: home.painted, navigations }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A second phone, cold as the first: the start page is looked at for two seconds, as the first screen of
+ * every other tap is, then skipped; the time until the home tab is drawn.
+ */
+async function homeAfterLook(browser, base, session) {
+  const { context, page } = await openPhone(browser, { session })
+  try {
+    await page.goto(`${base}/`, { waitUntil: 'commit' })
+    return (await reachHome(page, { lookMs: 2000 })).painted
   } finally {
     await context.close()
   }
@@ -579,11 +600,12 @@ function report(app, floor, memory, lists) {
   for (const { name } of [...NAVIGATIONS, { name: 'tab: home' }, ...TABS]) {
     const first = m((r) => r.navigations[name].first)
     const again = m((r) => r.navigations[name].again)
-    const firstLabel = name === 'tab: home' ? 'start page skip -> painted: tab: home, first open' : `navigateTo -> painted: ${name}, first open`
+    const firstLabel = name === 'tab: home' ? 'start page, looked at 2 s, skip -> painted: tab: home, first open' : `navigateTo -> painted: ${name}, first open`
     rows.push([firstLabel, first, 'ms', `<= ${TARGETS.firstOpenMs} ms`, first <= TARGETS.firstOpenMs])
     rows.push([`navigateTo -> painted: ${name}, again`, again, 'ms', `<= ${TARGETS.navigateMs} ms`, again <= TARGETS.navigateMs])
   }
-  rows.push(['start page skip -> first 6 hot projects on the home tab', m((r) => r.homeMs), 'ms', '', null])
+  rows.push(['start page skipped the moment it shows -> painted: tab: home', m((r) => r.homeAtOnceMs), 'ms', '', null])
+  rows.push(['start page skipped the moment it shows -> first 6 hot projects on the home tab', m((r) => r.homeMs), 'ms', '', null])
   if (memory) {
     rows.push([`JS objects after ${memory.cycles} open-and-back cycles (detail, chat, withdrawal), vs start`, memory.objectGrowth * 100, '%', `<= ${TARGETS.heapGrowth * 100} %`, memory.objectGrowth <= TARGETS.heapGrowth])
     rows.push(['JS heap in use (compiled code included) after them, vs start', memory.growth * 100, '%', '', null])
