@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 import type { Ref } from 'vue'
+import { afterFramesPainted } from '@/platform/core/paint'
 
 /**
  * False until the frames that first show the component have been drawn. What can wait for them (a carousel,
@@ -8,26 +9,17 @@ import type { Ref } from 'vue'
  */
 export function usePainted(): Readonly<Ref<boolean>> {
   const painted = ref(false)
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancel = () => {}
   onMounted(() => {
     if (typeof requestAnimationFrame !== 'function') {
       painted.value = true
       return
     }
-    // After the frame that shows the screen and the one after it: a task queued from an animation frame
-    // runs once that frame's painting is done, and the frame after the tap's is not kept waiting.
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          painted.value = true
-        }, 0)
-      })
+    // The frame that shows the screen and the one after it: the frame after the tap's is not kept waiting.
+    cancel = afterFramesPainted(2, () => {
+      painted.value = true
     })
   })
-  onBeforeUnmount(() => {
-    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  })
+  onBeforeUnmount(() => cancel())
   return painted
 }

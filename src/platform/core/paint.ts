@@ -27,8 +27,27 @@ export function holdForPaint(): void {
     for (const resume of held) setTimeout(resume, 0)
   }
   const fallback = setTimeout(release, LONGEST_HOLD_MS)
-  // A task queued from an animation frame runs once that frame's painting is done.
-  requestAnimationFrame(() => setTimeout(release, 0))
+  afterFramesPainted(1, release)
+}
+
+/**
+ * Runs `fn` once the next `frames` frames have been painted: a task queued from an animation frame runs
+ * once that frame's painting is done. Answers a cancel.
+ */
+export function afterFramesPainted(frames: number, fn: () => void): () => void {
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const wait = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      if (left > 1) wait(left - 1)
+      else timer = setTimeout(fn, 0)
+    })
+  }
+  wait(frames)
+  return () => {
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
 }
 
 /** A wait until the hold in force ends, or null when work may start at once (callers then stay synchronous). */
